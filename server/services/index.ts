@@ -1,0 +1,2 @@
+// Every service module of the stand-in server; each registers its methods when imported.
+import './upload'

@@ -1,0 +1,301 @@
+import { settings } from './settings'
+import { overlay } from './overlay'
+import { encryptApi } from './sign'
+import { textForm, redactedParamsText, redactedReplyText } from './textForm'
+import { getFileName } from './Util'
+import { isRecord } from './records'
+import { platformName } from '../platform/device'
+import { readLocalFile } from '../platform/localFiles'
+import { saveImageToGallery } from '../platform/gallery'
+
+export type ErrorCallback = (error: string) => void
+export type SuccessCallback = (body: unknown) => void
+export type Params = Record<string, unknown>
+
+/** The envelope of every server reply. */
+export interface ApiReply {
+  ret: unknown
+  data: unknown
+  msg: unknown
+}
+
+/**
+ * Reads a decoded body as an ApiReply. A body that is not an object (a text reply, for instance) throws,
+ * so a success callback that reads it ends in the error callback.
+ */
+export function replyOf(body: unknown): ApiReply {
+  if (!isRecord(body)) throw new TypeError('返回的数据格式不正确：' + String(body).slice(0, 200))
+  return { ret: body.ret, data: body.data, msg: body.msg }
+}
+
+/** Whether `ret` is the integer 200. */
+export function isOk(reply: ApiReply): boolean {
+  return reply.ret === 200
+}
+
+function methodUrl(method: string): string {
+  return settings.apiBase + '?s=' + method
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message || String(e)
+  return String(e)
+}
+
+function addPlatform(params: Params) {
+  const p = platformName()
+  if (p === 'ios' || p === 'android') params.platform = p
+}
+
+/** Reads a reply: a status outside 200..299 fails; JSON is decoded only when it is declared as JSON. */
+async function decode(res: Response): Promise<unknown> {
+  if (res.status < 200 || res.status > 299) {
+    throw new Error(`请求失败：HTTP ${res.status}${res.statusText ? ' ' + res.statusText : ''}`)
+  }
+  const bytes = new Uint8Array(await res.arrayBuffer())
+  const text = new TextDecoder('utf-8').decode(bytes)
+  if (text === '') return ''
+  const type = (res.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase()
+  if (type === 'application/json') {
+    try {
+      return JSON.parse(text)
+    } catch (e) {
+      throw new Error('JSON解析失败：' + errorText(e))
+    }
+  }
+  return text
+}
+
+async function send(url: string, init: RequestInit): Promise<unknown> {
+  let res: Response
+  try {
+    res = await fetch(url, init)
+  } catch (e) {
+    throw new Error('网络连接失败：' + errorText(e))
+  }
+  return decode(res)
+}
+
+function callSafely(fn: ErrorCallback, text: string) {
+  try {
+    fn(text)
+  } catch (e) {
+    console.log('错误回调出错：' + errorText(e))
+  }
+}
+
+interface Road {
+  /** the trace lines before the request is sent; may throw */
+  prepare(): RequestInit & { url: string }
+}
+
+/**
+ * The shared road of every request: indicator, trace, one failure guard, success or error callback,
+ * then the indicator hidden once. The steps up to sending run at once; the rest later.
+ */
+function run(road: Road, onError: ErrorCallback, onSuccess: SuccessCallback) {
+  overlay.showLoading('加载中...')
+  const start = Date.now()
+  console.log('----------------Start----------------')
+  let prepared: ReturnType<Road['prepare']>
+  try {
+    prepared = road.prepare()
+  } catch (e) {
+    callSafely(onError, errorText(e))
+    overlay.hideLoading()
+    return
+  }
+  const { url, ...init } = prepared
+  void (async () => {
+    try {
+      const body = await send(url, init)
+      console.log('| Response: ' + redactedReplyText(body))
+      console.log('-------------End: ' + (Date.now() - start) + '毫秒-------------')
+      onSuccess(body)
+    } catch (e) {
+      callSafely(onError, errorText(e))
+    }
+    overlay.hideLoading()
+  })()
+}
+
+function appendField(form: FormData, name: string, value: unknown) {
+  if (value === null || value === undefined) return
+  if (Array.isArray(value)) {
+    value.forEach((el, i) => {
+      if (Array.isArray(el) || isRecord(el)) appendField(form, `${name}[${i}]`, el)
+      else appendField(form, `${name}[]`, el)
+    })
+    return
+  }
+  if (isRecord(value)) {
+    for (const [k, v] of Object.entries(value)) appendField(form, `${name}[${k}]`, v)
+    return
+  }
+  form.append(name, textForm(value))
+}
+
+function jpegPart(blob: Blob): Blob {
+  return blob.type === 'image/jpeg' ? blob : new Blob([blob], { type: 'image/jpeg' })
+}
+
+/** Picture and video sources from the outside are used only when they are http or https. */
+function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url)
+}
+
+export const Net = {
+  /** Signed POST: the parameters travel as the one form field "param". */
+  postencrypt(method: string, onError: ErrorCallback, params: Params, onSuccess: SuccessCallback) {
+    run(
+      {
+        prepare() {
+          console.log('| Request: {method=POST, url=' + settings.apiBase + '}')
+          console.log('| Interface: ' + method)
+          addPlatform(params)
+          console.log('| RequestParams: ' + redactedParamsText(params))
+          const signed = encryptApi(params)
+          console.log('| RequestRncryptParams: ' + signed)
+          const body = new FormData()
+          body.append('param', signed)
+          return { url: methodUrl(method), method: 'POST', body }
+        },
+      },
+      onError,
+      onSuccess,
+    )
+  },
+
+  /** Plain POST: the parameters travel as plain form fields; without `param` the form is empty. */
+  post(method: string, onError: ErrorCallback, onSuccess: SuccessCallback, options?: { param?: Params }) {
+    const param = options?.param
+    run(
+      {
+        prepare() {
+          console.log('| Request: {method=POST, url=' + settings.apiBase + '}')
+          console.log('| Interface: ' + method)
+          console.log('| RequestParams: ' + redactedParamsText(param))
+          const body = new FormData()
+          if (param) for (const [k, v] of Object.entries(param)) appendField(body, k, v)
+          return { url: methodUrl(method), method: 'POST', body }
+        },
+      },
+      onError,
+      onSuccess,
+    )
+  },
+
+  /** GET of a full URL with the parameters as its query string. */
+  get(url: string, onError: ErrorCallback, params: Params, onSuccess: SuccessCallback) {
+    run(
+      {
+        prepare() {
+          console.log('| Request: {method=GET, url=' + url + '}')
+          addPlatform(params)
+          console.log('| RequestParams: ' + redactedParamsText(params))
+          const query = new URLSearchParams()
+          for (const [k, v] of Object.entries(params)) {
+            if (v !== null && v !== undefined) query.append(k, textForm(v))
+          }
+          const qs = query.toString()
+          const full = qs === '' ? url : url + (url.includes('?') ? '&' : '?') + qs
+          return { url: full, method: 'GET' }
+        },
+      },
+      onError,
+      onSuccess,
+    )
+  },
+
+  /** Uploads one photo as the file part "upfile", named by the last segment of its path. */
+  postUpImage(path: string, onError: ErrorCallback, onSuccess: SuccessCallback) {
+    const method = 'App.VobXcx_v1_Face.uploadFile2App'
+    overlay.showLoading('加载中...')
+    const start = Date.now()
+    console.log('----------------Start----------------')
+    console.log('| Request: {method=POST, url=' + settings.apiBase + '}')
+    console.log('| Interface: ' + method)
+    console.log('| RequestParams: ' + path)
+    void (async () => {
+      try {
+        const blob = await readLocalFile(path)
+        const body = new FormData()
+        body.append('upfile', jpegPart(blob), getFileName(path))
+        const reply = await send(methodUrl(method), { method: 'POST', body })
+        console.log('| Response: ' + redactedReplyText(reply))
+        console.log('-------------End: ' + (Date.now() - start) + '毫秒-------------')
+        onSuccess(reply)
+      } catch (e) {
+        callSafely(onError, errorText(e))
+      }
+      overlay.hideLoading()
+    })()
+  },
+
+  /**
+   * Uploads the local pictures of a list as "upfile[]" parts named by their whole path. An entry that
+   * begins with "http://" or "https://" is already stored and is skipped; with none left the form is
+   * empty and still sent.
+   */
+  postUpImageList(paths: string[], onError: ErrorCallback, onSuccess: SuccessCallback) {
+    const method = 'App.App_Upload.UploadFile'
+    overlay.showLoading('加载中...')
+    const start = Date.now()
+    console.log('----------------Start----------------')
+    console.log('| Request: {method=POST, url=' + settings.apiBase + '}')
+    console.log('| Interface: ' + method)
+    console.log('| RequestParams: [' + paths.join(', ') + ']')
+    void (async () => {
+      try {
+        const body = new FormData()
+        for (const path of paths) {
+          if (isWebAddress(path)) continue
+          const blob = await readLocalFile(path)
+          body.append('upfile[]', jpegPart(blob), path)
+        }
+        const reply = await send(methodUrl(method), { method: 'POST', body })
+        console.log('| Response: ' + redactedReplyText(reply))
+        console.log('-------------End: ' + (Date.now() - start) + '毫秒-------------')
+        onSuccess(reply)
+      } catch (e) {
+        callSafely(onError, errorText(e))
+      }
+      overlay.hideLoading()
+    })()
+  },
+
+  /**
+   * Saves the picture at a web address to the gallery. The indicator goes before the outcome callback,
+   * so a toast shown there stays.
+   */
+  downImageToGallery(url: string, onError: ErrorCallback, onSuccess: (text: string) => void) {
+    overlay.showLoading('加载中...')
+    void (async () => {
+      let answer: unknown
+      try {
+        if (!isWebAddress(url)) throw new Error('不支持的图片地址')
+        let res: Response
+        try {
+          res = await fetch(url)
+        } catch (e) {
+          throw new Error('网络连接失败：' + errorText(e))
+        }
+        if (res.status < 200 || res.status > 299) throw new Error(`下载失败：HTTP ${res.status}`)
+        const bytes = new Uint8Array(await res.arrayBuffer())
+        answer = await saveImageToGallery(bytes, 100)
+      } catch (e) {
+        callSafely(onError, errorText(e))
+        overlay.hideLoading()
+        return
+      }
+      overlay.hideLoading()
+      const text = String(answer)
+      try {
+        if (text === 'true' || text.includes('file:///')) onSuccess('保存成功')
+        else onError('保存失败')
+      } catch (e) {
+        console.log('保存回调出错：' + errorText(e))
+      }
+    })()
+  },
+}

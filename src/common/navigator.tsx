@@ -1,0 +1,194 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react'
+import styles from './navigator.module.css'
+
+/**
+ * Our own stack of pages, dialogs and sheets. Covered entries stay mounted (hidden) so that they keep
+ * their state, timers and subscriptions. `pop` removes the top entry, whatever it is; the back key
+ * asks the top entry first.
+ */
+export type EntryKind = 'page' | 'dialog'
+/** 'pop': the back key closes the entry; 'refuse': the back key does nothing. */
+export type BackPolicy = 'pop' | 'refuse'
+
+export interface PushOptions {
+  kind?: EntryKind
+  back?: BackPolicy
+  /** a name for logs and tests, such as "/main" */
+  name?: string
+}
+
+interface Entry {
+  key: number
+  element: ReactNode
+  kind: EntryKind
+  back: BackPolicy
+  name: string
+  resolve: (value: unknown) => void
+  backHandlers: (() => void)[]
+}
+
+type Listener = () => void
+
+let entries: Entry[] = []
+let seq = 0
+const listeners = new Set<Listener>()
+let exitHandler: () => void = () => {}
+
+function emit() {
+  entries = [...entries]
+  listeners.forEach((l) => l())
+}
+
+function makeEntry(element: ReactNode, opts: PushOptions | undefined, resolve: (v: unknown) => void): Entry {
+  const kind = opts?.kind ?? 'page'
+  return {
+    key: ++seq,
+    element,
+    kind,
+    back: opts?.back ?? (kind === 'dialog' ? 'refuse' : 'pop'),
+    name: opts?.name ?? '',
+    resolve,
+    backHandlers: [],
+  }
+}
+
+export const nav = {
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener)
+    return () => listeners.delete(listener)
+  },
+  entries(): readonly Entry[] {
+    return entries
+  },
+  depth(): number {
+    return entries.length
+  },
+  /** Starts the stack anew with one first entry. */
+  reset(element: ReactNode, opts?: PushOptions) {
+    for (const e of entries) e.resolve(undefined)
+    entries = [makeEntry(element, opts, () => {})]
+    emit()
+  },
+  /** Pushes an entry; the promise holds the value it is closed with. */
+  push<T = unknown>(element: ReactNode, opts?: PushOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      entries.push(makeEntry(element, opts, resolve as (v: unknown) => void))
+      emit()
+    })
+  },
+  /** Shows a dialog or sheet as an entry above the current page; the back key is refused unless told. */
+  showDialog(element: ReactNode, opts?: Omit<PushOptions, 'kind'>): Promise<unknown> {
+    return nav.push(element, { ...opts, kind: 'dialog' })
+  },
+  /** Removes the top entry, whatever it is. */
+  pop(value?: unknown) {
+    const top = entries.pop()
+    if (!top) return
+    emit()
+    top.resolve(value)
+  },
+  /** Swaps the top entry for a new one. */
+  replace(element: ReactNode, opts?: PushOptions) {
+    const top = entries.pop()
+    entries.push(makeEntry(element, opts, top ? top.resolve : () => {}))
+    emit()
+  },
+  /** The back key: asks the top entry. On the first entry the app is left (on a phone). */
+  back() {
+    const top = entries[entries.length - 1]
+    if (!top) return
+    const handler = top.backHandlers[top.backHandlers.length - 1]
+    if (handler) {
+      handler()
+      return
+    }
+    if (top.back === 'refuse') return
+    if (entries.length <= 1) {
+      exitHandler()
+      return
+    }
+    nav.pop()
+  },
+  setExitHandler(handler: () => void) {
+    exitHandler = handler
+  },
+}
+
+interface EntryHandle {
+  key: number
+  /** closes the top entry of the navigator (the entry itself when it is on top) */
+  close: (value?: unknown) => void
+}
+
+const EntryContext = createContext<EntryHandle>({ key: 0, close: (v) => nav.pop(v) })
+
+/** The handle of the entry a component lives in. */
+export function useEntry(): EntryHandle {
+  return useContext(EntryContext)
+}
+
+/** Whether the entry a component lives in is the top of the stack. */
+export function useIsTop(): boolean {
+  const { key } = useEntry()
+  const list = useSyncExternalStore(nav.subscribe, nav.entries)
+  return list.length > 0 && list[list.length - 1].key === key
+}
+
+/** Takes over the back key while the component's entry is on top (the handler replaces the pop). */
+export function useBackHandler(handler: (() => void) | null) {
+  const { key } = useEntry()
+  const ref = useRef(handler)
+  ref.current = handler
+  useEffect(() => {
+    if (!ref.current) return
+    const entry = entries.find((e) => e.key === key)
+    if (!entry) return
+    const fn = () => ref.current?.()
+    entry.backHandlers.push(fn)
+    return () => {
+      entry.backHandlers = entry.backHandlers.filter((h) => h !== fn)
+    }
+  }, [key, handler === null])
+}
+
+/** Becomes false when the component unmounts, so late callbacks can tell that their screen is gone. */
+export function useAlive(): { readonly current: boolean } {
+  const alive = useRef(true)
+  useEffect(() => {
+    alive.current = true
+    return () => {
+      alive.current = false
+    }
+  }, [])
+  return alive
+}
+
+export function NavigatorHost() {
+  const list = useSyncExternalStore(nav.subscribe, nav.entries)
+  // The top entry shows; a dialog on top also lets the entries below it show, down to the first page.
+  let firstVisible = list.length - 1
+  while (firstVisible > 0 && list[firstVisible].kind === 'dialog') firstVisible--
+  return (
+    <div className={styles.host}>
+      {list.map((e, i) => (
+        <EntryContext.Provider key={e.key} value={{ key: e.key, close: (v) => nav.pop(v) }}>
+          <div
+            className={e.kind === 'dialog' ? styles.dialogLayer : styles.pageLayer}
+            style={i < firstVisible ? { display: 'none' } : undefined}
+            aria-hidden={i < list.length - 1 ? true : undefined}
+            data-entry={e.name || undefined}
+          >
+            {e.element}
+          </div>
+        </EntryContext.Provider>
+      ))}
+    </div>
+  )
+}

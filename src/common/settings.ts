@@ -1,0 +1,45 @@
+/**
+ * Every host, identifier and address the app is built with. Each comes from a VITE_ variable of the
+ * build and falls back to a development default that points at the stand-in server. No secret has a
+ * default: the WeChat application secret is optional and, when absent, the token request goes to a
+ * relay (the WeChat API host setting) that adds it on the server side.
+ */
+const env = import.meta.env as Record<string, string | undefined>
+
+function read(name: string, fallback: string): string {
+  const v = env[name]
+  return v !== undefined && v !== '' ? v : fallback
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/'
+}
+
+// "same-origin" (the browser-flow build) means the server that served the app.
+const standInSetting = read('VITE_STAND_IN_URL', 'http://127.0.0.1:8787/')
+const standIn = withSlash(
+  standInSetting === 'same-origin' && typeof location !== 'undefined' ? location.origin : standInSetting,
+)
+
+export const settings = {
+  /** API base URL: methods are called as base + "?s=" + method name. */
+  apiBase: withSlash(read('VITE_API_BASE', standIn)),
+  /** Host of the WeChat open platform's OAuth endpoints (or of the server's relay). */
+  wxApiBase: withSlash(read('VITE_WX_API_BASE', standIn)),
+  wxAppId: read('VITE_WX_APP_ID', 'wxdev0000000000000'),
+  /** Optional; never logged. */
+  wxAppSecret: env.VITE_WX_APP_SECRET ?? '',
+  wxUniversalLink: read('VITE_WX_UNIVERSAL_LINK', 'https://app.example.invalid/qyd/'),
+  /** The chat server of the live room. */
+  chatWsUrl: read('VITE_CHAT_WS_URL', 'ws://127.0.0.1:8282/'),
+  rtcAppId: read('VITE_RTC_APP_ID', 'rtc-dev-app-id'),
+  /** Host of the fixed pictures and videos (banners, introduction videos, organisation pictures). */
+  storageBase: withSlash(read('VITE_STORAGE_BASE', standIn + 'oss/')),
+  servicePhone: read('VITE_SERVICE_PHONE', '400-000-0000'),
+  customerServiceUrl: read('VITE_CUSTOMER_SERVICE_URL', standIn + 'pages/kefu.html'),
+  mobileSiteUrl: read('VITE_MOBILE_SITE_URL', standIn + 'pages/site.html'),
+  surveyBase: withSlash(read('VITE_SURVEY_BASE', standIn + 'jq/')),
+  surveySource: read('VITE_SURVEY_SOURCE', 'qyd-app'),
+}
+
+export type Settings = typeof settings

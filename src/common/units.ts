@@ -1,0 +1,4 @@
+/** A length of the 750-wide design canvas as a CSS length (the screen width / 750 per unit). */
+export function u(n: number): string {
+  return `${(n / 7.5).toFixed(4).replace(/\.?0+$/, '')}vw`
+}

@@ -1,0 +1,20 @@
+import '../common/antdSetup'
+import '@testing-library/jest-dom/vitest'
+
+if (typeof Element !== 'undefined') {
+  // antd-mobile's gestures use pointer capture, which jsdom lacks.
+  const proto = Element.prototype as unknown as Record<string, unknown>
+  proto.setPointerCapture ??= () => {}
+  proto.releasePointerCapture ??= () => {}
+  proto.hasPointerCapture ??= () => false
+  if (typeof window !== 'undefined') {
+    window.scrollTo ??= () => {}
+    ;(window as unknown as { matchMedia?: unknown }).matchMedia ??= () => ({
+      matches: false,
+      addListener() {},
+      removeListener() {},
+      addEventListener() {},
+      removeEventListener() {},
+    })
+  }
+}

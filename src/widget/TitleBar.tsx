@@ -1,0 +1,20 @@
+import { nav } from '../common/navigator'
+import styles from './TitleBar.module.css'
+
+/** The three blues of the title bars. */
+export const BAR_LIGHT = '#A0D8EF'
+export const BAR_MIDDLE = '#76C8F6'
+export const BAR_STRONG = '#02A8FF'
+
+export function TitleBar({ title, color = BAR_LIGHT, onBack }: { title: string; color?: string; onBack?: () => void }) {
+  return (
+    <header className={styles.bar} style={{ background: color }}>
+      <button type="button" className={styles.back} aria-label="返回" onClick={onBack ?? (() => nav.back())}>
+        <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
+          <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
+      </button>
+      <h1 className={styles.title}>{title}</h1>
+    </header>
+  )
+}
