@@ -1,7 +1,7 @@
 import { settings } from './settings'
 import { overlay } from './overlay'
 import { encryptApi } from './sign'
-import { textForm, redactedParamsText, redactedReplyText } from './textForm'
+import { textForm, redactedParamsText, redactedReplyText, redactedSignedText } from './textForm'
 import { getFileName } from './Util'
 import { isRecord } from './records'
 import { platformName } from '../platform/device'
@@ -155,7 +155,7 @@ export const Net = {
           addPlatform(params)
           console.log('| RequestParams: ' + redactedParamsText(params))
           const signed = encryptApi(params)
-          console.log('| RequestRncryptParams: ' + signed)
+          console.log('| RequestRncryptParams: ' + redactedSignedText(signed, params))
           const body = new FormData()
           body.append('param', signed)
           return { url: methodUrl(method), method: 'POST', body }

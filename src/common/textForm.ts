@@ -80,3 +80,17 @@ function redactedValueText(value: unknown): string {
   }
   return textForm(value)
 }
+
+/**
+ * The signed text as the trace writes it: members that hold a secret (see isSecretParamName) keep
+ * their name and lose their value; the text that is sent is not touched.
+ */
+export function redactedSignedText(signed: string, params: Record<string, unknown>): string {
+  if (!Object.keys(params).some(isSecretParamName)) return signed
+  try {
+    const parsed = JSON.parse(signed) as Record<string, unknown>
+    return '{' + Object.entries(parsed).map(([k, v]) => (isSecretParamName(k) ? JSON.stringify(k) : JSON.stringify(k) + ':' + JSON.stringify(v))).join(',') + '}'
+  } catch {
+    return signed
+  }
+}

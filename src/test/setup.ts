@@ -1,5 +1,7 @@
-import '../common/antdSetup'
 import '@testing-library/jest-dom/vitest'
+
+// antd-mobile needs a DOM; files that run in the node environment skip it.
+if (typeof window !== 'undefined') await import('../common/antdSetup')
 
 if (typeof Element !== 'undefined') {
   // antd-mobile's gestures use pointer capture, which jsdom lacks.
