@@ -5,7 +5,7 @@ import { extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 /** The folder of the committed sample pictures and videos. */
-export const samplesDir = fileURLToPath(new URL('./samples/', import.meta.url))
+export const samplesDir = fileURLToPath(new URL('./samples/', String(import.meta.url)))
 
 /** The address of a stored file: storageUrl(ctx.baseUrl, 'samples/banner1.png'). */
 export function storageUrl(baseUrl: string, path: string): string {

@@ -1,2 +1,5 @@
 // Every service module of the stand-in server; each registers its methods when imported.
 import './upload'
+import './shell'
+import './home'
+import './login'

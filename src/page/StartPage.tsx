@@ -1,8 +1,57 @@
-/** The splash screen. */
+import { useEffect, useRef, useState } from 'react'
+import { Net, isOk, replyOf } from '../common/Net'
+import { defaultErrorCallback } from '../common/callbacks'
+import { nav, useAlive } from '../common/navigator'
+import { isRecord, safeUrl } from '../common/records'
+import { MainPage } from './MainPage'
+import styles from './StartPage.module.css'
+
+/**
+ * The splash: the server's picture over the whole screen for five seconds, or until the first tap,
+ * then the tab shell takes its place for good.
+ */
 export function StartPage() {
+  const [url, setUrl] = useState<string | undefined>(undefined)
+  const count = useRef(5)
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null)
+  const replaced = useRef(false)
+  const alive = useAlive()
+
+  function cancelTimer() {
+    if (timer.current !== null) {
+      clearInterval(timer.current)
+      timer.current = null
+    }
+  }
+
+  function toMain() {
+    cancelTimer()
+    if (replaced.current) return
+    replaced.current = true
+    nav.replace(<MainPage />)
+  }
+
+  function getStarImg() {
+    Net.post('App.VobXcx_v2_Other.GetTheme', defaultErrorCallback, (body) => {
+      const r = replyOf(body)
+      if (!isOk(r) || !alive.current) return
+      const next = safeUrl(isRecord(r.data) ? r.data.url : undefined)
+      if (next) setUrl(next)
+    })
+  }
+
+  useEffect(() => {
+    getStarImg()
+    timer.current = setInterval(() => {
+      count.current -= 1
+      if (count.current <= 0) toMain()
+    }, 1000)
+    return cancelTimer
+  }, [])
+
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      青柚豆AI语测
+    <div className={styles.page} onClick={toMain} data-testid="splash">
+      {url && <img className={styles.picture} src={url} alt="" draggable={false} />}
     </div>
   )
 }

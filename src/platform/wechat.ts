@@ -71,8 +71,13 @@ export const wxResponses = {
 const native: WeChatSdk = {
   async register(appId, universalLink) {
     const { CapacitorWechat } = await import('@capgo/capacitor-wechat')
-    await CapacitorWechat.initialize({ appId, universalLink })
-    return true
+    try {
+      await CapacitorWechat.initialize({ appId, universalLink })
+      return true
+    } catch (e) {
+      console.log('微信注册失败', String((e as Error)?.message ?? e))
+      return false
+    }
   },
   async isInstalled() {
     const { CapacitorWechat } = await import('@capgo/capacitor-wechat')
@@ -80,6 +85,9 @@ const native: WeChatSdk = {
   },
   async sendAuth(scope, state) {
     const { CapacitorWechat } = await import('@capgo/capacitor-wechat')
+    // Without WeChat the request cannot be handed over.
+    if (!(await CapacitorWechat.isInstalled()).installed) return false
+    // The plugin answers this very request through its promise, so its state is ours when it gives none.
     CapacitorWechat.auth({ scope, state }).then(
       (r) => wxResponses.emit({ kind: 'auth', errCode: 0, code: r.code, state: r.state ?? state }),
       (e) => wxResponses.emit({ kind: 'auth', errCode: -2, errStr: String((e as Error)?.message ?? e), state }),
@@ -88,6 +96,7 @@ const native: WeChatSdk = {
   },
   async pay(p) {
     const { CapacitorWechat } = await import('@capgo/capacitor-wechat')
+    if (!(await CapacitorWechat.isInstalled()).installed) return false
     CapacitorWechat.sendPaymentRequest({
       partnerId: p.partnerId,
       prepayId: p.prepayId,

@@ -1,6 +1,96 @@
-import type { WeChatSdk } from './wechat'
+import type { ReactNode } from 'react'
+import { createRoot, type Root } from 'react-dom/client'
+import { wxResponses, type WeChatSdk, type WxPayRequest, type WxResponse } from './wechat'
+import styles from './wechatSimulator.module.css'
 
-/** The browser's stand-in for WeChat: a small sheet in which the user agrees or refuses, pays or cancels. */
+/**
+ * The browser's stand-in for WeChat: a small sheet of "WeChat" above the whole app (outside our
+ * navigator) in which the user agrees or refuses, pays or cancels. The answer goes out on the shared
+ * response stream, as the real SDK's would.
+ */
+
+/** With this localStorage key set, the sheet logs in as that WeChat user (the stand-in knows it by openid). */
+export const SIM_OPENID_KEY = 'qyd.sim.openid'
+
+let host: HTMLDivElement | null = null
+let root: Root | null = null
+
+function randomHex(bytes: number): string {
+  const b = new Uint8Array(bytes)
+  crypto.getRandomValues(b)
+  return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('')
+}
+
+/**
+ * An authorisation code that the stand-in's token endpoint accepts once: "simcode_" and 16 hex digits,
+ * or "simcode_" + openid + "_" + 16 hex digits to log in as a user the stand-in knows.
+ */
+function simulatedCode(): string {
+  let openid: string | null = null
+  try {
+    openid = localStorage.getItem(SIM_OPENID_KEY)
+  } catch {
+    openid = null
+  }
+  const rand = randomHex(8)
+  return openid && /^[A-Za-z0-9_-]+$/.test(openid) ? `simcode_${openid}_${rand}` : `simcode_${rand}`
+}
+
+function close() {
+  root?.render(null)
+}
+
+function show(sheet: ReactNode) {
+  if (!host || !host.isConnected) {
+    host = document.createElement('div')
+    host.setAttribute('data-wechat-simulator', '')
+    document.body.appendChild(host)
+    root = createRoot(host)
+  }
+  root!.render(sheet)
+}
+
+function answer(response: WxResponse) {
+  close()
+  wxResponses.emit(response)
+}
+
+function Sheet({
+  title,
+  children,
+  buttons,
+}: {
+  title: string
+  children: ReactNode
+  buttons: { label: string; primary?: boolean; onTap: () => void }[]
+}) {
+  return (
+    <div className={styles.backdrop} role="dialog" aria-modal="true" aria-label={title}>
+      <div className={styles.sheet}>
+        <div className={styles.brand}>
+          <span className={styles.logo} aria-hidden="true">
+            ●●
+          </span>
+          <span className={styles.title}>{title}</span>
+        </div>
+        <div className={styles.content}>{children}</div>
+        <div className={styles.buttons}>
+          {buttons.map((b) => (
+            <button
+              key={b.label}
+              type="button"
+              className={b.primary ? styles.primary : styles.secondary}
+              onClick={b.onTap}
+            >
+              {b.label}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  )
+}
+
 export const simulatedWeChat: WeChatSdk = {
   async register() {
     return true
@@ -8,10 +98,39 @@ export const simulatedWeChat: WeChatSdk = {
   async isInstalled() {
     return true
   },
-  async sendAuth() {
-    return false
+  async sendAuth(_scope: string, state: string) {
+    show(
+      <Sheet
+        title="微信授权（模拟）"
+        buttons={[
+          { label: '拒绝', onTap: () => answer({ kind: 'auth', errCode: -4, errStr: '用户拒绝授权', state }) },
+          {
+            label: '允许',
+            primary: true,
+            onTap: () =>
+              answer({ kind: 'auth', errCode: 0, code: simulatedCode(), state, lang: 'zh_CN', country: 'CN' }),
+          },
+        ]}
+      >
+        <p className={styles.app}>青柚豆AI语测 申请获得你的昵称、头像</p>
+        <p className={styles.note}>这是浏览器中的模拟微信，不会连接真实的微信。</p>
+      </Sheet>,
+    )
+    return true
   },
-  async pay() {
-    return false
+  async pay(request: WxPayRequest) {
+    show(
+      <Sheet
+        title="微信支付（模拟）"
+        buttons={[
+          { label: '取消', onTap: () => answer({ kind: 'pay', errCode: -2, errStr: '用户取消支付' }) },
+          { label: '确认支付', primary: true, onTap: () => answer({ kind: 'pay', errCode: 0 }) },
+        ]}
+      >
+        <p className={styles.app}>青柚豆AI语测 发起一笔付款</p>
+        <p className={styles.note}>预支付交易单：{request.prepayId}</p>
+      </Sheet>,
+    )
+    return true
   },
 }

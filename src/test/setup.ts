@@ -1,7 +1,12 @@
 import '@testing-library/jest-dom/vitest'
 
 // antd-mobile needs a DOM; files that run in the node environment skip it.
-if (typeof window !== 'undefined') await import('../common/antdSetup')
+if (typeof window !== 'undefined') {
+  await import('../common/antdSetup')
+  // jsdom's FormData cannot be sent by Node's fetch (a browser's own pair match): use Node's.
+  const nodeForm = await new Response('a=1', { headers: { 'content-type': 'application/x-www-form-urlencoded' } }).formData()
+  globalThis.FormData = nodeForm.constructor as typeof FormData
+}
 
 if (typeof Element !== 'undefined') {
   // antd-mobile's gestures use pointer capture, which jsdom lacks.

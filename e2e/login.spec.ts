@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test'
+
+/** Seeded users as the app keeps them; the stand-in answers GetUserInfo for their ids. */
+const seeded = (id: number, name: string) => ({ id, name })
+
+/** Opens the app, skips the splash and goes to the personal centre. */
+async function openPersonalCentre(page: Page) {
+  await page.goto('./')
+  await page.getByTestId('splash').click()
+  await page.getByRole('tab', { name: '个人中心' }).click()
+  await expect(page.getByText('我的测评')).toBeVisible()
+}
+
+function collectConsole(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  return lines
+}
+
+test('a new user logs in through WeChat from the personal centre and stays logged in after a reload', async ({ page }) => {
+  const lines = collectConsole(page)
+  const secrets: string[] = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (u.pathname.endsWith('/sns/oauth2/access_token')) secrets.push(u.searchParams.get('code') ?? '')
+  })
+  page.on('response', async (r) => {
+    if (!new URL(r.url()).pathname.endsWith('/sns/oauth2/access_token')) return
+    const reply = JSON.parse(await r.text()) as Record<string, string>
+    secrets.push(reply.access_token, reply.refresh_token)
+  })
+
+  await openPersonalCentre(page)
+  const header = page.getByRole('button', { name: '微信登录' })
+  await expect(header).toBeVisible()
+  await expect(page.getByText('课程计划')).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/login-me-logged-out.png' })
+  await page.getByRole('button', { name: '测评师认证' }).scrollIntoViewIfNeeded()
+  await expect(page.getByRole('button', { name: '测评师认证' })).toBeInViewport()
+  await page.screenshot({ path: '/tmp/login-me-banners.png' })
+
+  await header.click()
+  await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible()
+  await expect(page.getByText('总\u00a0则')).toBeVisible()
+  await page.screenshot({ path: '/tmp/login-protocol.png' })
+  const closing = page.getByText(/消费说明：/)
+  await closing.evaluate((el) => el.parentElement!.scrollTo(0, el.parentElement!.scrollHeight))
+  await page.screenshot({ path: '/tmp/login-protocol-end.png' })
+
+  await page.getByRole('button', { name: '同意' }).click()
+  const sheet = page.getByRole('dialog', { name: '微信授权（模拟）' })
+  await expect(sheet.getByText('青柚豆AI语测 申请获得你的昵称、头像')).toBeVisible()
+  await page.screenshot({ path: '/tmp/login-wechat-sheet.png' })
+  await sheet.getByRole('button', { name: '允许' }).click()
+
+  // Back on the personal centre, which now shows the new user.
+  const name = page.getByRole('button', { name: /^微信用户[0-9A-F]{4}$/ })
+  await expect(name).toBeVisible()
+  await expect(page.getByRole('heading', { name: '用户协议' })).toHaveCount(0)
+  await expect(sheet).toHaveCount(0)
+  const shownName = (await name.textContent())!
+  await page.screenshot({ path: '/tmp/login-me-logged-in.png' })
+
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.userInfo')))!)
+  expect(stored).toMatchObject({ name: shownName, code_openid: expect.stringMatching(/^o_sim_/) })
+  expect(stored.id).toBeGreaterThanOrEqual(2001)
+
+  // The trace: the login lines in order; secret entries by name only.
+  const at = (prefix: string) => lines.findIndex((l) => l.startsWith(prefix))
+  expect(at('weChatLogin：true')).toBeGreaterThanOrEqual(0)
+  expect(at('code:')).toBeGreaterThan(at('weChatLogin：true'))
+  const tokenParams = lines.find((l) => l.startsWith('| RequestParams: {appid: '))!
+  expect(tokenParams).toMatch(/^\| RequestParams: \{appid: wx\w+, code, grant_type: authorization_code\}$/)
+  const tokenReply = lines.find((l) => l.startsWith('| Response: {access_token'))!
+  expect(tokenReply).toMatch(/^\| Response: \{access_token, expires_in: 7200, refresh_token, openid: o_sim_\w+/)
+  expect(lines.some((l) => l.startsWith('| RequestParams: {access_token, openid: '))).toBe(true)
+  expect(lines.some((l) => l.includes('| Interface: App.VobXcx_v1_Member.AuthLogin1'))).toBe(true)
+  expect(secrets.filter(Boolean)).toHaveLength(3)
+  for (const value of secrets) expect(lines.join('\n')).not.toContain(value)
+  expect(lines.join('\n')).not.toMatch(/secret\s*[:=]/)
+
+  // A new start restores the user from the stored record.
+  await page.reload()
+  await openPersonalCentre(page)
+  await expect(page.getByRole('button', { name: shownName })).toBeVisible()
+})
+
+test('a refused authorisation leaves the agreement page open', async ({ page }) => {
+  await openPersonalCentre(page)
+  await page.getByRole('button', { name: '微信登录' }).click()
+  await page.getByRole('button', { name: '同意' }).click()
+  await page.getByRole('button', { name: '拒绝' }).click()
+  await expect(page.getByRole('dialog', { name: '微信授权（模拟）' })).toHaveCount(0)
+  await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userInfo'))).toBeNull()
+})
+
+test.describe('the personal centre of a known user', () => {
+  const REMINDER = '进行课程设置，系统才能帮您安排指导课程'
+
+  test('a parent: no class plan, no badge, no reminder', async ({ page, context }) => {
+    await context.addInitScript((u) => localStorage.setItem('CapacitorStorage.userInfo', u), JSON.stringify(seeded(1001, '王小明家长')))
+    await openPersonalCentre(page)
+    await expect(page.getByRole('button', { name: '王小明家长' })).toBeVisible()
+    await expect(page.getByText('课程计划')).toHaveCount(0)
+    await expect(page.getByTestId('order-badge')).toHaveCount(0)
+    await expect(page.getByText(REMINDER)).toHaveCount(0)
+  })
+
+  test('a certified teacher with pending orders: the badge and the class plan', async ({ page, context }) => {
+    await context.addInitScript((u) => localStorage.setItem('CapacitorStorage.userInfo', u), JSON.stringify(seeded(1002, '李芳')))
+    await openPersonalCentre(page)
+    await expect(page.getByRole('button', { name: '李芳' })).toBeVisible()
+    await expect(page.getByTestId('order-badge')).toHaveText('3')
+    await expect(page.getByText('课程计划')).toBeVisible()
+    await expect(page.getByText(REMINDER)).toHaveCount(0)
+    await page.screenshot({ path: '/tmp/login-me-teacher.png' })
+  })
+
+  test('a certified teacher without working hours is reminded to set them', async ({ page, context }) => {
+    await context.addInitScript((u) => localStorage.setItem('CapacitorStorage.userInfo', u), JSON.stringify(seeded(1003, '张敏')))
+    await page.goto('./')
+    await page.getByTestId('splash').click()
+    await expect(page.getByText(REMINDER)).toBeVisible()
+  })
+})

@@ -1,0 +1,73 @@
+import { useState } from 'react'
+import { nav } from '../common/navigator'
+import { argbToCss, useDialogClose, type DialogContext } from './dialogContext'
+import styles from './Dialog.module.css'
+
+/** A button's action; null leaves the button inert. */
+export type DialogAction = (() => unknown) | null
+
+export interface Btn2DialogProps {
+  /** closes the dialog; by default the entry the dialog lives in */
+  eContext?: DialogContext
+  content1: string
+  /** an empty text when there is none */
+  content2: string
+  btnContent1: string
+  btnContent2: string
+  btn1: DialogAction
+  btn2: DialogAction
+  /** whether the right button is filled; absent means filled */
+  btn2Filling?: boolean
+  /** ARGB colour of the second text; absent means 0xFF666666 */
+  content2Color?: number
+}
+
+/** The confirmation dialog: two texts and two pill buttons. A button closes the dialog, then runs its action. */
+export function Btn2Dialog({
+  eContext,
+  content1,
+  content2,
+  btnContent1,
+  btnContent2,
+  btn1,
+  btn2,
+  btn2Filling,
+  content2Color = 0xff666666,
+}: Btn2DialogProps) {
+  const close = useDialogClose(eContext)
+  const [filling] = useState(() => (btn2Filling === undefined ? true : btn2Filling))
+
+  function tap(action: DialogAction) {
+    if (!action) return
+    close()
+    action()
+  }
+
+  return (
+    <div className={styles.barrier} data-testid="dialog-barrier">
+      <div className={styles.card} role="dialog" aria-modal="true">
+        <div className={styles.content1}>{content1}</div>
+        <div className={styles.content2} style={{ color: argbToCss(content2Color) }}>
+          {content2}
+        </div>
+        <div className={styles.buttons}>
+          <button type="button" className={btn1 ? styles.pill : `${styles.pill} ${styles.inert}`} onClick={() => tap(btn1)}>
+            {btnContent1}
+          </button>
+          <button
+            type="button"
+            className={[styles.pill, filling ? styles.filled : '', btn2 ? '' : styles.inert].filter(Boolean).join(' ')}
+            onClick={() => tap(btn2)}
+          >
+            {btnContent2}
+          </button>
+        </div>
+      </div>
+    </div>
+  )
+}
+
+/** Shows a Btn2Dialog over the current screen; the back key is refused. */
+export function showBtn2Dialog(props: Omit<Btn2DialogProps, 'eContext'>): Promise<unknown> {
+  return nav.showDialog(<Btn2Dialog {...props} />, { name: 'Btn2Dialog' })
+}

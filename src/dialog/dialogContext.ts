@@ -1,0 +1,23 @@
+import { useEntry } from '../common/navigator'
+
+/** What a dialog closes itself with: the handle of the navigator entry it was shown in. */
+export interface DialogContext {
+  close: (value?: unknown) => void
+}
+
+/** A dialog's close: the handle it was given, else the entry it lives in. */
+export function useDialogClose(eContext?: DialogContext): () => void {
+  const entry = useEntry()
+  const ctx = eContext ?? entry
+  return () => ctx.close()
+}
+
+/** An ARGB integer (0xFF666666) as a CSS colour. */
+export function argbToCss(argb: number): string {
+  const v = argb >>> 0
+  const a = (v >>> 24) & 0xff
+  const r = (v >>> 16) & 0xff
+  const g = (v >>> 8) & 0xff
+  const b = v & 0xff
+  return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`
+}

@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react'
+import { Net, isOk, replyOf } from '../common/Net'
+import { defaultErrorCallback } from '../common/callbacks'
+import { Config } from '../common/Config'
+import { useAlive } from '../common/navigator'
+import { asRecord, str } from '../common/records'
+import { Util } from '../common/Util'
+import { Page } from '../widget/Page'
+import { BAR_LIGHT } from '../widget/TitleBar'
+import bottomPicture from '../assets/images/img_1594017049956.png'
+import sidePicture from '../assets/images/img_1594017049955.png'
+import styles from './MyMsgPage.module.css'
+
+/** A message's time as local "yyyy-MM-dd HH:mm:ss"; a missing or non-integer `create_at` gives "". */
+export function messageTime(message: unknown): string {
+  const v = asRecord(message)?.create_at
+  if (typeof v !== 'number' && typeof v !== 'string') return ''
+  try {
+    return Util.milliseconds2Date(v)
+  } catch {
+    return ''
+  }
+}
+
+/** The logged-in user's messages, read only. */
+export function MyMsgPage() {
+  const alive = useAlive()
+  const [list, setList] = useState<unknown[]>([])
+
+  useEffect(() => {
+    getMsgData()
+  }, [])
+
+  function getMsgData() {
+    Net.postencrypt('App.VobXcx_v1_Message.GetMsgList', defaultErrorCallback, { user_id: Config.userInfo?.id }, (body) => {
+      const r = replyOf(body)
+      if (!isOk(r) || !alive.current) return
+      if (!Array.isArray(r.data)) throw new TypeError('消息列表的数据不是列表')
+      setList(r.data)
+    })
+  }
+
+  return (
+    <Page title="我的消息" barColor={BAR_LIGHT} bodyClassName={styles.body}>
+      <img className={styles.bottomPicture} src={bottomPicture} alt="" />
+      <img className={styles.sidePicture} src={sidePicture} alt="" />
+      <div className={styles.list} data-testid="messages">
+        {list.map((m, i) => (
+          <div key={i} className={styles.card} data-testid="message">
+            <div className={styles.text}>{str(m, 'title') + str(m, 'description')}</div>
+            <div className={styles.time}>{messageTime(m)}</div>
+          </div>
+        ))}
+      </div>
+    </Page>
+  )
+}

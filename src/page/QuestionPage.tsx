@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react'
+import { Net, isOk, replyOf } from '../common/Net'
+import { defaultErrorCallback } from '../common/callbacks'
+import { nav, useAlive } from '../common/navigator'
+import { asRecord, str } from '../common/records'
+import { settings } from '../common/settings'
+import { Page } from '../widget/Page'
+import { BAR_LIGHT } from '../widget/TitleBar'
+import bottomPicture from '../assets/images/img_1594017049956.png'
+import arrow from '../assets/images/img_1592537246050.png'
+import styles from './QuestionPage.module.css'
+
+/**
+ * The outside service's page of a questionnaire. The id goes in as one encoded path segment, so an id
+ * holding "/", "?" or "#" cannot change the path or the query; without an id there is no page.
+ */
+export function questionnaireUrl(id: unknown): string | undefined {
+  if (typeof id === 'number' ? !Number.isFinite(id) : typeof id !== 'string' || id === '') return undefined
+  return settings.surveyBase + encodeURIComponent(String(id)) + '.aspx?sojumpparm=' + settings.surveySource
+}
+
+/** The questionnaires of one group (1 kindergarten, 2 teacher, 3 parent). */
+export function QuestionPage({ type, title }: { type: number; title: string }) {
+  const alive = useAlive()
+  const [list, setList] = useState<unknown[]>([])
+
+  useEffect(() => {
+    getQuestionData()
+  }, [])
+
+  function getQuestionData() {
+    Net.post(
+      'App.VobXcx_v1_Questionnaire.QuestionnaireList',
+      defaultErrorCallback,
+      (body) => {
+        const r = replyOf(body)
+        if (!isOk(r) || !alive.current) return
+        if (!Array.isArray(r.data)) throw new TypeError('问卷列表的数据不是列表')
+        setList(r.data)
+      },
+      { param: { type } },
+    )
+  }
+
+  function itemClick(position: number) {
+    const url = questionnaireUrl(asRecord(list[position])?.questionnaire_id)
+    if (url === undefined) return
+    import('./WebViewPage')
+      .then(({ WebViewPage }) => {
+        if (alive.current) void nav.push(<WebViewPage title="问卷调查" url={url} />)
+      })
+      .catch((e: unknown) => console.log('页面加载失败：' + String(e)))
+  }
+
+  return (
+    <Page title={title} barColor={BAR_LIGHT} bodyClassName={styles.body}>
+      <img className={styles.bottomPicture} src={bottomPicture} alt="" />
+      <div className={styles.list} data-testid="questionnaires">
+        {list.map((item, i) => (
+          <div key={i} className={styles.row} onClick={() => itemClick(i)} data-testid="questionnaire">
+            <span className={styles.title}>{str(item, 'title')}</span>
+            <img className={styles.arrow} src={arrow} alt="" />
+          </div>
+        ))}
+      </div>
+    </Page>
+  )
+}

@@ -1,0 +1,49 @@
+import { act, screen, waitFor } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { wxResponses, type WxResponse } from './wechat'
+import { SIM_OPENID_KEY, simulatedWeChat } from './wechatSimulator'
+
+let heard: WxResponse[]
+let sub: { cancel(): void }
+beforeEach(() => {
+  heard = []
+  sub = wxResponses.listen((r) => heard.push(r))
+  localStorage.clear()
+})
+afterEach(() => sub.cancel())
+
+async function press(name: string) {
+  act(() => screen.getByRole('button', { name }).click())
+  await waitFor(() => expect(heard).toHaveLength(1))
+  expect(screen.queryByRole('dialog')).toBeNull()
+}
+
+describe('the simulated WeChat', () => {
+  it.each([
+    ['允许', null, { kind: 'auth', errCode: 0, state: 's1', lang: 'zh_CN', country: 'CN', code: expect.stringMatching(/^simcode_[0-9a-f]{16}$/) }],
+    ['允许', 'o_teacher_1002', { errCode: 0, code: expect.stringMatching(/^simcode_o_teacher_1002_[0-9a-f]{16}$/) }],
+    ['拒绝', null, { kind: 'auth', errCode: -4, state: 's1' }],
+  ])('answers an authorisation with "%s" (seeded openid %s)', async (button, openid, expected) => {
+    if (openid) localStorage.setItem(SIM_OPENID_KEY, openid)
+    let handed = false
+    await act(async () => {
+      handed = await simulatedWeChat.sendAuth('snsapi_userinfo', 's1')
+    })
+    expect(handed).toBe(true)
+    expect(screen.getByRole('dialog', { name: '微信授权（模拟）' })).toHaveTextContent('青柚豆AI语测 申请获得你的昵称、头像')
+    await press(button)
+    expect(heard[0]).toMatchObject(expected)
+  })
+
+  it.each([
+    ['确认支付', 0],
+    ['取消', -2],
+  ])('answers a payment with "%s"', async (button, errCode) => {
+    await act(async () => {
+      await simulatedWeChat.pay({ appId: 'a', partnerId: 'p', prepayId: 'wx_prepay_42', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1, sign: 's' })
+    })
+    expect(screen.getByRole('dialog', { name: '微信支付（模拟）' })).toHaveTextContent('wx_prepay_42')
+    await press(button)
+    expect(heard[0]).toMatchObject({ kind: 'pay', errCode })
+  })
+})
