@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode, type MouseEvent, type TouchEvent } from 'react'
+import { useEffect, useRef, useState, type ReactNode, type MouseEvent, type TouchEvent } from 'react'
 import { Net, isOk, replyOf } from '../common/Net'
 import { defaultErrorCallback } from '../common/callbacks'
 import { Config } from '../common/Config'
@@ -6,6 +6,7 @@ import { useDefaultEvent } from '../common/Event'
 import { useAlive } from '../common/navigator'
 import { overlay, showToast } from '../common/overlay'
 import { asRecord, isRecord } from '../common/records'
+import { lazyComponent } from '../common/lazyComponent'
 import { settings } from '../common/settings'
 import { textForm } from '../common/textForm'
 import { showMsClassDialog } from '../dialog/MsClassDialog'
@@ -24,9 +25,16 @@ import meOff from '../assets/images/img_1594020044270.png'
 import styles from './MainPage.module.css'
 
 // Only the home tab ships with the shell; the other tabs load when they first come into view.
-const MsGuidePage = lazy(() => import('./MsGuidePage').then((m) => ({ default: m.MsGuidePage })))
-const QuestionnairePage = lazy(() => import('./QuestionnairePage').then((m) => ({ default: m.QuestionnairePage })))
-const MePage = lazy(() => import('./MePage').then((m) => ({ default: m.MePage })))
+const MsGuidePage = lazyComponent(() => import('./MsGuidePage').then((m) => m.MsGuidePage))
+const QuestionnairePage = lazyComponent(() => import('./QuestionnairePage').then((m) => m.QuestionnairePage))
+const MePage = lazyComponent(() => import('./MePage').then((m) => m.MePage))
+
+/** Fetches the other tabs' code once the shell is idle, so the first switch to them does not wait. */
+function warmTabs() {
+  const warm = () => void Promise.all([MsGuidePage.preload(), QuestionnairePage.preload(), MePage.preload()]).catch(() => {})
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 2000 })
+  else setTimeout(warm, 300)
+}
 
 const TABS: { title: string; on: string; off: string }[] = [
   { title: '首页', on: homeOn, off: homeOff },
@@ -125,6 +133,7 @@ export function MainPage() {
   useEffect(() => {
     void initData()
     initPermission()
+    warmTabs()
     return () => {
       if (settleTimer.current !== null) clearTimeout(settleTimer.current)
     }
@@ -356,7 +365,7 @@ export function MainPage() {
         >
           {view.slots.map((s) => (
             <div key={s.key} className={styles.slot} style={{ left: `${s.pos * 100}%` }} data-tab={s.tab}>
-              <Suspense fallback={null}>{tabPage(s.tab)}</Suspense>
+              {tabPage(s.tab)}
             </div>
           ))}
         </div>

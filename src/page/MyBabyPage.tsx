@@ -1,5 +1,120 @@
-import { PlaceholderPage } from '../widget/PlaceholderPage'
+import { useEffect, useState } from 'react'
+import { Net, isOk, replyOf } from '../common/Net'
+import { defaultErrorCallback, noopDialogAction } from '../common/callbacks'
+import { Config } from '../common/Config'
+import { nav, useAlive } from '../common/navigator'
+import { asRecord, safeUrl, str, toInt } from '../common/records'
+import { showBtn2Dialog } from '../dialog/Btn2Dialog'
+import { Page } from '../widget/Page'
+import { BAR_LIGHT } from '../widget/TitleBar'
+import bottomPicture from '../assets/images/img_1594017049956.png'
+import sidePicture from '../assets/images/img_1594017049955.png'
+import styles from './MyBabyPage.module.css'
 
+/** The refusal of KidList that means the parent has no child yet. */
+const NO_KIDS_MSG = '您尚未添加宝贝！'
+
+/**
+ * The parent's children, for one purpose by `type`: 1 manage (delete), 2 open an enrolment voucher,
+ * 3 open an assessment report, 4 open a certificate.
+ */
 export function MyBabyPage({ type }: { type: number }) {
-  return <PlaceholderPage title="我的宝贝" args={{ type }} />
+  const alive = useAlive()
+  const [list, setList] = useState<unknown[]>([])
+
+  useEffect(() => {
+    getBabyData()
+  }, [])
+
+  function getBabyData() {
+    Net.postencrypt('App.VobXcx_v1_Kid.KidList', defaultErrorCallback, { user_id: Config.userInfo?.id, type }, (body) => {
+      const r = replyOf(body)
+      if (!alive.current) return
+      if (isOk(r)) {
+        if (!Array.isArray(r.data)) throw new TypeError('宝贝列表的数据不是列表')
+        setList(r.data)
+      } else if (r.ret === 404 && r.msg === NO_KIDS_MSG) {
+        setList([])
+      }
+    })
+  }
+
+  function delClick(index: number) {
+    void showBtn2Dialog({
+      content1: '确定删除当前孩子信息吗？',
+      content2: '',
+      btnContent1: '取消',
+      btnContent2: '确定',
+      btn1: noopDialogAction,
+      btn2: () => delBabyData(index),
+    })
+  }
+
+  function delBabyData(index: number) {
+    Net.postencrypt('App.VobXcx_v1_Kid.KidDel', defaultErrorCallback, { kid_id: asRecord(list[index])?.id }, (body) => {
+      const r = replyOf(body)
+      if (!isOk(r) || !alive.current) return
+      getBabyData()
+    })
+  }
+
+  async function itemClick(index: number) {
+    if (type < 2 || type > 4) return
+    const id = toInt(asRecord(list[index])?.id)
+    if (id === undefined) return
+    let page
+    if (type === 2) {
+      const { MyCertificatePage } = await import('./MyCertificatePage')
+      page = <MyCertificatePage enrollId={id} />
+    } else if (type === 3) {
+      const { Report1Page } = await import('./Report1Page')
+      page = <Report1Page resultId={id} />
+    } else {
+      const { MyCredentialsPage } = await import('./MyCredentialsPage')
+      page = <MyCredentialsPage resultId={id} />
+    }
+    if (alive.current) void nav.push(page)
+  }
+
+  return (
+    <Page title="我的宝贝" barColor={BAR_LIGHT} bodyClassName={styles.body}>
+      <img className={styles.bottomPicture} src={bottomPicture} alt="" />
+      <img className={styles.sidePicture} src={sidePicture} alt="" />
+      <div className={styles.list} data-testid="kids">
+        {list.map((kid, i) => {
+          const avatar = safeUrl(asRecord(kid)?.avatar)
+          return (
+            <div
+              key={i}
+              className={styles.row}
+              data-testid="kid"
+              onClick={() => {
+                itemClick(i).catch((e: unknown) => console.log('页面加载失败：' + String(e)))
+              }}
+            >
+              <div className={styles.card}>
+                <div className={styles.texts}>
+                  <div className={styles.name}>{str(kid, 'name')}</div>
+                  <div className={styles.time}>{str(kid, 'time')}</div>
+                </div>
+                {type === 1 && (
+                  <button
+                    type="button"
+                    className={styles.del}
+                    onClick={(e) => {
+                      e.stopPropagation()
+                      delClick(i)
+                    }}
+                  >
+                    删除宝贝
+                  </button>
+                )}
+              </div>
+              {avatar ? <img className={styles.avatar} src={avatar} alt="" /> : <div className={styles.avatar} />}
+            </div>
+          )
+        })}
+      </div>
+    </Page>
+  )
 }

@@ -1,5 +1,88 @@
-import { PlaceholderPage } from '../widget/PlaceholderPage'
+import { useEffect, useState } from 'react'
+import { Net, isOk, replyOf } from '../common/Net'
+import { defaultErrorCallback } from '../common/callbacks'
+import { Config } from '../common/Config'
+import { useDefaultEvent, type DefaultEvent } from '../common/Event'
+import { nav, useAlive, useEntry } from '../common/navigator'
+import { asRecord, safeUrl, str, toInt } from '../common/records'
+import { Page } from '../widget/Page'
+import { BAR_LIGHT } from '../widget/TitleBar'
+import bottomPicture from '../assets/images/img_1594017049956.png'
+import sidePicture from '../assets/images/img_1594017049955.png'
+import arrowPicture from '../assets/images/img_1592537246050.png'
+import styles from './SelectBabyPage.module.css'
 
+/** The refusal of KidList that means the parent has no child yet. */
+const NO_KIDS_MSG = '您尚未添加宝贝！'
+
+/** Where an enrolment begins: pick one of the parent's children or add a new one. */
 export function SelectBabyPage() {
-  return <PlaceholderPage title="测评报名" />
+  const alive = useAlive()
+  const { close } = useEntry()
+  const [list, setList] = useState<unknown[]>([])
+
+  function onDefaultEvent(e: DefaultEvent) {
+    if (e.type === 102) getBabyData()
+    else if (e.type === 106) close()
+  }
+  useDefaultEvent(onDefaultEvent)
+
+  useEffect(() => {
+    getBabyData()
+  }, [])
+
+  function getBabyData() {
+    Net.postencrypt('App.VobXcx_v1_Kid.KidList', defaultErrorCallback, { user_id: Config.userInfo?.id, type: 1 }, (body) => {
+      const r = replyOf(body)
+      if (!alive.current) return
+      if (isOk(r)) {
+        if (!Array.isArray(r.data)) throw new TypeError('宝贝列表的数据不是列表')
+        setList(r.data)
+      } else if (r.ret === 404 && r.msg === NO_KIDS_MSG) {
+        setList([])
+      }
+    })
+  }
+
+  async function openBabyData(kidId: number) {
+    const { BabyDataPage } = await import('./BabyDataPage')
+    if (alive.current) void nav.push(<BabyDataPage kidId={kidId} />)
+  }
+
+  function itemClick(position: number) {
+    const id = toInt(asRecord(list[position])?.id)
+    if (id === undefined) return
+    openBabyData(id).catch((e: unknown) => console.log('页面加载失败：' + String(e)))
+  }
+
+  function addBaby() {
+    openBabyData(0).catch((e: unknown) => console.log('页面加载失败：' + String(e)))
+  }
+
+  return (
+    <Page title="我的宝贝" barColor={BAR_LIGHT} bodyClassName={styles.body}>
+      <img className={styles.bottomPicture} src={bottomPicture} alt="" />
+      <img className={styles.sidePicture} src={sidePicture} alt="" />
+      <div className={styles.list}>
+        <button type="button" className={styles.add} onClick={addBaby}>
+          ＋ 添加宝贝
+        </button>
+        {list.map((kid, i) => {
+          const avatar = safeUrl(asRecord(kid)?.avatar)
+          return (
+            <div key={i} className={styles.row} data-testid="kid" onClick={() => itemClick(i)}>
+              <div className={styles.card}>
+                <div className={styles.texts}>
+                  <div className={styles.name}>{str(kid, 'name')}</div>
+                  <div className={styles.time}>{str(kid, 'time')}</div>
+                </div>
+                <img className={styles.arrow} src={arrowPicture} alt="" />
+              </div>
+              {avatar ? <img className={styles.avatar} src={avatar} alt="" /> : <div className={styles.avatar} />}
+            </div>
+          )
+        })}
+      </div>
+    </Page>
+  )
 }

@@ -1,5 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { startTestServer } from '../../server/testing'
+import { settings } from '../common/settings'
 import { wxResponses, type WxResponse } from './wechat'
 import { SIM_OPENID_KEY, simulatedWeChat } from './wechatSimulator'
 
@@ -45,5 +47,31 @@ describe('the simulated WeChat', () => {
     expect(screen.getByRole('dialog', { name: '微信支付（模拟）' })).toHaveTextContent('wx_prepay_42')
     await press(button)
     expect(heard[0]).toMatchObject({ kind: 'pay', errCode })
+  })
+})
+
+describe('the simulated payment notice', () => {
+  it('tells the stand-in server of a confirmed payment before the app hears of it', async () => {
+    const server = await startTestServer()
+    const saved = settings.wxApiBase
+    settings.wxApiBase = server.url
+    try {
+      const order = { ...server.state.assessOrders.find((o) => o.type === 2)! }
+      order.order_id = 99001
+      server.state.assessOrders.push(order)
+      server.state.payments.push({ prepayid: 'wx_notify_1', order_id: 99001, money: order.money, paid: false })
+      let typeWhenHeard: number | undefined
+      const s = wxResponses.listen(() => (typeWhenHeard = order.type))
+      await act(async () => {
+        await simulatedWeChat.pay({ appId: 'a', partnerId: 'p', prepayId: 'wx_notify_1', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1, sign: 's' })
+      })
+      await press('确认支付')
+      s.cancel()
+      expect(server.state.payments.at(-1)!.paid).toBe(true)
+      expect(typeWhenHeard).toBe(3)
+    } finally {
+      settings.wxApiBase = saved
+      await server.close()
+    }
   })
 })

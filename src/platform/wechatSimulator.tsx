@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import { createRoot, type Root } from 'react-dom/client'
+import { settings } from '../common/settings'
 import { wxResponses, type WeChatSdk, type WxPayRequest, type WxResponse } from './wechat'
 import styles from './wechatSimulator.module.css'
 
@@ -53,6 +54,24 @@ function show(sheet: ReactNode) {
 function answer(response: WxResponse) {
   close()
   wxResponses.emit(response)
+}
+
+/**
+ * WeChat's payment notice to the merchant's server (the stand-in takes it at this route). The app is
+ * told the outcome once the notice is through, so an order list reloaded then shows the order paid;
+ * a failed notice is ignored.
+ */
+async function notifyMerchant(prepayId: string) {
+  try {
+    await fetch(settings.wxApiBase + 'sim/wxpay/notify?prepayid=' + encodeURIComponent(prepayId))
+  } catch {
+    // the app is told the outcome all the same
+  }
+}
+
+function confirmPayment(prepayId: string) {
+  close()
+  void notifyMerchant(prepayId).then(() => wxResponses.emit({ kind: 'pay', errCode: 0 }))
 }
 
 function Sheet({
@@ -124,7 +143,7 @@ export const simulatedWeChat: WeChatSdk = {
         title="微信支付（模拟）"
         buttons={[
           { label: '取消', onTap: () => answer({ kind: 'pay', errCode: -2, errStr: '用户取消支付' }) },
-          { label: '确认支付', primary: true, onTap: () => answer({ kind: 'pay', errCode: 0 }) },
+          { label: '确认支付', primary: true, onTap: () => confirmPayment(request.prepayId) },
         ]}
       >
         <p className={styles.app}>青柚豆AI语测 发起一笔付款</p>

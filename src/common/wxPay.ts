@@ -1,0 +1,55 @@
+import { useLayoutEffect, useRef } from 'react'
+import { isRecord } from './records'
+import { showToast } from './overlay'
+import { textForm } from './textForm'
+import { wechat, wxResponses, type WxPayResponse } from '../platform/wechat'
+
+/**
+ * Starts a WeChat Pay payment from the PayParams of an order reply. Every field goes on in its text
+ * form; `timestamp` must be a text spelling an integer, else this throws (inside a success callback
+ * the error reaches the request's error callback) and no payment starts. The outcome arrives on the
+ * WeChat response stream.
+ */
+export function toWxPay(payParams: unknown): void {
+  if (!isRecord(payParams)) throw new TypeError('支付参数格式错误')
+  const ts = payParams.timestamp
+  if (typeof ts !== 'string' || !/^\s*-?\d+\s*$/.test(ts)) throw new TypeError('支付参数timestamp格式错误：' + textForm(ts))
+  const request = {
+    appId: textForm(payParams.appid),
+    partnerId: textForm(payParams.partnerid),
+    prepayId: textForm(payParams.prepayid),
+    packageValue: textForm(payParams.package),
+    nonceStr: textForm(payParams.noncestr),
+    timeStamp: Number.parseInt(ts, 10),
+    sign: textForm(payParams.paysign),
+  }
+  void wechat()
+    .then((sdk) => sdk.pay(request))
+    .then(
+      (handed) => console.log('微信支付唤醒' + (handed ? 'true' : 'false')),
+      (e) => {
+        console.log('微信支付唤醒false')
+        console.log(String((e as Error)?.message ?? e))
+      },
+    )
+}
+
+export const PAY_FAILED_TEXT = '支付失败，请重新支付！'
+
+/**
+ * A paying screen's ear on the response stream, from its set-up until it closes: a payment response
+ * with error code 0 runs `onPaid`; any other payment response shows "支付失败，请重新支付！".
+ * Login responses are ignored.
+ */
+export function usePaymentResponses(onPaid: (response: WxPayResponse) => void) {
+  const ref = useRef(onPaid)
+  ref.current = onPaid
+  useLayoutEffect(() => {
+    const sub = wxResponses.listen((r) => {
+      if (r.kind !== 'pay') return
+      if (r.errCode === 0) ref.current(r)
+      else showToast(PAY_FAILED_TEXT)
+    })
+    return () => sub.cancel()
+  }, [])
+}

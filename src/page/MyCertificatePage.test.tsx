@@ -1,0 +1,59 @@
+import { screen, waitFor } from '@testing-library/react'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { StandInServer } from '../../server/app'
+import { startTestServer } from '../../server/testing'
+import { nav } from '../common/navigator'
+import { overlay } from '../common/overlay'
+import { settings } from '../common/settings'
+import { renderHost, resetHost, run } from '../dialog/testHost'
+import { MyCertificatePage } from './MyCertificatePage'
+
+let server: StandInServer
+
+beforeAll(async () => {
+  server = await startTestServer()
+  settings.apiBase = server.url
+})
+afterAll(() => server.close())
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  renderHost()
+})
+afterEach(() => {
+  resetHost()
+  vi.restoreAllMocks()
+})
+
+const idle = () => waitFor(() => expect(overlay.getState().kind).not.toBe('loading'))
+const rows = () => screen.getAllByTestId('voucher-row').map((r) => [r.children[0].textContent, r.children[1].textContent])
+const labels = ['姓       名', '年       龄', '民       族', '出生日期', '幼  儿  园', '班        级', '报名时间', '测试时间', '测试地点']
+
+describe('the voucher page', () => {
+  it('lays out the labelled rows at once and fills them from the voucher', async () => {
+    run(() => void nav.push(<MyCertificatePage enrollId={601} />))
+    expect(rows()).toEqual(labels.map((l) => [l, '']))
+    expect(screen.getByText('本次报名测试').nextElementSibling?.textContent).toBe('￥')
+    await idle()
+    expect(rows()).toEqual([
+      [labels[0], '王小明'],
+      [labels[1], '4'],
+      [labels[2], '汉族'],
+      [labels[3], '2016年5月12日'],
+      [labels[4], '阳光幼儿园'],
+      [labels[5], '中二班'],
+      [labels[6], '2020-07-10 09:12'],
+      [labels[7], '2020-08-15 09:00'],
+      [labels[8], '杭州市西湖区文三路88号阳光幼儿园多功能厅'],
+    ])
+    expect(screen.getByText('本次报名测试').nextElementSibling?.textContent).toBe('￥120')
+    expect(document.querySelector('img[src^="http"]')?.getAttribute('src')).toBe(server.url + 'storage/samples/avatar1.png')
+  })
+
+  it('stays empty after a refused reply', async () => {
+    run(() => void nav.push(<MyCertificatePage enrollId={42} />))
+    await idle()
+    expect(rows()).toEqual(labels.map((l) => [l, '']))
+    expect(document.querySelector('img[src^="http"]')).toBeNull()
+  })
+})

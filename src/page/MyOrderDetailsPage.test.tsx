@@ -1,0 +1,91 @@
+import { screen, waitFor } from '@testing-library/react'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { StandInServer } from '../../server/app'
+import { startTestServer } from '../../server/testing'
+import { Config } from '../common/Config'
+import { nav } from '../common/navigator'
+import { overlay } from '../common/overlay'
+import { settings } from '../common/settings'
+import { renderHost, resetHost, run } from '../dialog/testHost'
+import { MyOrderDetailsPage, detailMoney } from './MyOrderDetailsPage'
+
+let server: StandInServer
+
+beforeAll(async () => {
+  server = await startTestServer()
+  settings.apiBase = server.url
+})
+afterAll(() => server.close())
+
+beforeEach(() => {
+  Config.userInfo = { id: 1001, name: '王小明家长', code_openid: 'o_parent_1001' }
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  renderHost()
+})
+afterEach(() => {
+  resetHost()
+  Config.userInfo = null
+  vi.restoreAllMocks()
+})
+
+const idle = () => waitFor(() => expect(overlay.getState().kind).not.toBe('loading'))
+const rows = () => screen.getAllByTestId('detail-row').map((r) => [r.children[0].textContent, r.children[1].textContent])
+const buttons = () => screen.queryAllByRole('button').map((b) => b.textContent).filter((t) => t !== '')
+
+describe('the order details', () => {
+  it.each([
+    [1, '已完成', '您的测评已经完成，来查看您的测评报告吧', ['查看报告']],
+    [2, '待付款', '请您尽快完成支付', ['取消订单', '立即支付']],
+    [3, '待测评', '请到指定的测评地点进行测试', []],
+    [7, '', '', []],
+  ])('opened from tab %i shows "%s", its hint and its buttons, whatever the order holds', async (type, name, desc, expected) => {
+    // order 305 is a completed one: only the tab decides
+    run(() => void nav.push(<MyOrderDetailsPage type={type} orderId={305} />))
+    expect(screen.getByTestId('type-name').textContent).toBe(name)
+    expect(screen.getByTestId('type-desc').textContent).toBe(desc)
+    expect(buttons()).toEqual(expected)
+    await idle()
+    expect(buttons()).toEqual(expected)
+  })
+
+  it('shows the labels with empty values until the order arrives, then its rows', async () => {
+    run(() => void nav.push(<MyOrderDetailsPage type={1} orderId={305} />))
+    expect(rows()).toEqual([
+      ['年龄', ''],
+      ['民族', ''],
+      ['出生日期', ''],
+      ['幼儿园', ''],
+      ['班级', ''],
+      ['报名时间', ''],
+      ['测评时间', ''],
+      ['测评地点', ''],
+      ['本次报名', ''],
+    ])
+    await idle()
+    expect(screen.getByText('王小明')).toBeInTheDocument()
+    expect(rows()).toEqual([
+      ['年龄', '4岁'],
+      ['民族', '汉族'],
+      ['出生日期', '2016年5月12日'],
+      ['幼儿园', '阳光幼儿园'],
+      ['班级', '中二班'],
+      ['报名时间', '2020-06-01 15:00'],
+      ['测评时间', '2020-06-20 09:00'],
+      ['测评地点', '杭州市西湖区文三路88号阳光幼儿园多功能厅'],
+      ['本次报名', '¥120.00'],
+    ])
+  })
+
+  it.each([
+    [120, '¥120.00'],
+    ['120', '¥120.00'],
+    ['120.5', '¥120.50'],
+    [120.5, '¥120.50'],
+    ['120.00', '¥120.00'],
+    [0, '¥0.00'],
+    [undefined, ''],
+    [null, ''],
+  ])('writes the fee %j as %j', (money, text) => {
+    expect(detailMoney(money)).toBe(text)
+  })
+})

@@ -1,0 +1,264 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import type { ReactElement, ReactNode } from 'react'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import type { StandInServer } from '../../server/app'
+import { voucherOf } from '../../server/services/orders'
+import { startTestServer } from '../../server/testing'
+import { Config } from '../common/Config'
+import { NavigatorHost, nav } from '../common/navigator'
+import { OverlayHost } from '../common/OverlayHost'
+import { overlay } from '../common/overlay'
+import { settings } from '../common/settings'
+import { setWeChatForTests, wxResponses, type WxPayRequest } from '../platform/wechat'
+import { BabyDataPage } from './BabyDataPage'
+import { BabyTypePage } from './BabyTypePage'
+import { MyOrderPage } from './MyOrderPage'
+import { PayPrePage, paidAmount } from './PayPrePage'
+import { PaySuccessPage } from './PaySuccessPage'
+import { SelectBabyPage } from './SelectBabyPage'
+
+const realFetch = globalThis.fetch
+let server: StandInServer
+let fetchSpy: MockInstance<typeof fetch>
+let paid: WxPayRequest[]
+let nextTemp = 8300
+
+const SAVE = 'App.VobXcx_v1_Kid.StepSaveEnrollInfo1'
+const ORDER = 'App.VobXcx_v1_Wechat.OrderInfo'
+
+beforeAll(async () => {
+  server = await startTestServer()
+  settings.apiBase = server.url
+})
+afterAll(() => server.close())
+
+beforeEach(() => {
+  overlay.reset()
+  Config.userInfo = { id: 1001, name: '王小明家长', code_openid: 'o_parent_1001' }
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  fetchSpy = vi.spyOn(globalThis, 'fetch')
+  paid = []
+  setWeChatForTests({
+    register: async () => true,
+    isInstalled: async () => true,
+    sendAuth: async () => true,
+    pay: async (r) => {
+      paid.push(r)
+      return true
+    },
+  })
+})
+afterEach(() => {
+  cleanup()
+  setWeChatForTests(null)
+  vi.restoreAllMocks()
+})
+
+/** An enrolment of child 101 after step 2 at a site, and the step-2 reply's data for it. */
+function afterStep2(school = 501, cls = 7002): { temp: number; data: Record<string, unknown> } {
+  const temp = ++nextTemp
+  const e = {
+    temp_enroll_id: temp, true_enroll_id: null, user_id: 1001, kid_id: 101, province_id: 330000, city_id: 330100,
+    county_id: 330106, school_id: school, class_id: cls, dialect: 0, nation_language: 0, language_title: null,
+    alcohol_allergy: 0, enroll_time: '2020-07-20 10:00',
+  }
+  server.state.enrolments.push(e)
+  return { temp, data: { pz: voucherOf(server.state, e, server.url), temp_enroll_id: String(temp) } }
+}
+
+function mount(...pages: ReactNode[]) {
+  nav.reset(<div>home</div>, { name: 'home' })
+  render(
+    <>
+      <NavigatorHost />
+      <OverlayHost />
+    </>,
+  )
+  act(() => {
+    for (const p of pages) void nav.push(p)
+  })
+}
+
+/** Step 3 above step 2 (a stand-in: it does not take part here). */
+function open(data: unknown) {
+  mount(<div>step 2</div>, <PayPrePage kidId={101} data={data} />)
+}
+
+const idle = () => waitFor(() => expect(overlay.getState().kind).not.toBe('loading'))
+const methods = () => fetchSpy.mock.calls.map(([url]) => String(url).replace(server.url + '?s=', ''))
+const stack = () => nav.entries().map((e) => (e.element as ReactElement).type)
+
+async function sure() {
+  fireEvent.click(screen.getByRole('button', { name: '确认缴费' }))
+  await idle()
+  await act(() => new Promise((r) => setTimeout(r, 10)))
+  await idle()
+}
+
+async function respond(errCode: number) {
+  await act(async () => {
+    wxResponses.emit({ kind: 'pay', errCode })
+    await new Promise((r) => setTimeout(r, 20))
+  })
+}
+
+/** Answers the order request with `data` instead of the stand-in (shapes it never sends). */
+function orderReplyIs(data: unknown) {
+  fetchSpy.mockImplementation((input, init) =>
+    String(input).endsWith('?s=' + ORDER)
+      ? Promise.resolve(Response.json({ ret: 200, data, msg: '' }))
+      : realFetch(input, init),
+  )
+}
+
+describe('the voucher', () => {
+  it('shows the rows with their labels, the fee as sent and the child picture', () => {
+    open(afterStep2().data)
+    const row = (field: string) => screen.getByTestId('voucher-' + field)
+    expect(row('name').firstChild!.textContent).toBe('姓       名')
+    expect(row('age').firstChild!.textContent).toBe('年       龄')
+    expect(row('nation').firstChild!.textContent).toBe('民       族')
+    expect(row('kindergarten').firstChild!.textContent).toBe('幼  儿  园')
+    expect(row('class_name').firstChild!.textContent).toBe('班        级')
+    expect(row('name')).toHaveTextContent('王小明')
+    expect(row('age').lastChild!.textContent).toMatch(/^\d+$/)
+    expect(row('birthday')).toHaveTextContent('2016年5月12日')
+    expect(row('class_name')).toHaveTextContent('中二班')
+    expect(row('test_date')).toHaveTextContent(server.state.kindergartens.find((k) => k.id === 501)!.test_date)
+    expect(row('money').textContent).toBe('本次报名测试￥120')
+    expect(document.querySelector('img[src^="http://127.0.0.1"]')).not.toBeNull()
+  })
+
+  it('without data shows empty rows, no picture, and "确认缴费" sends nothing', async () => {
+    open(undefined)
+    expect(screen.getByTestId('voucher-name').lastChild!.textContent).toBe('')
+    expect(document.querySelector('img[src^="http"]')).toBeNull()
+    await sure()
+    expect(methods()).toEqual([])
+  })
+})
+
+describe('"确认缴费"', () => {
+  it('confirms, asks for the order and pays; a paid response puts the success page with the fee above step 2', async () => {
+    const { temp, data } = afterStep2()
+    open(data)
+    await sure()
+    expect(methods()).toEqual([SAVE, ORDER])
+    const enrolment = server.state.enrolments.find((e) => e.temp_enroll_id === temp)!
+    const step3 = JSON.parse(String((fetchSpy.mock.calls[0][1]!.body as FormData).get('param')))
+    expect(step3).toMatchObject({ kid_id: 101, over: 1, temp_enroll_id: String(temp) })
+    const order = JSON.parse(String((fetchSpy.mock.calls[1][1]!.body as FormData).get('param')))
+    expect(order).toMatchObject({ enroll_id: enrolment.true_enroll_id, openid: 'o_parent_1001' })
+    await waitFor(() => expect(paid).toHaveLength(1))
+    expect(paid[0]).toMatchObject({ partnerId: '1900000109', packageValue: 'Sign=WXPay', timeStamp: expect.any(Number) })
+    expect(console.log).toHaveBeenCalledWith('微信支付唤醒true')
+
+    // a login response is not for this page
+    await act(async () => {
+      wxResponses.emit({ kind: 'auth', errCode: 0, code: 'c' })
+      await new Promise((r) => setTimeout(r, 20))
+    })
+    expect(stack().at(-1)).toBe(PayPrePage)
+
+    await respond(0)
+    expect(stack()).toEqual(['div', 'div', PaySuccessPage])
+    expect(screen.getByText('实付金额：￥120.00')).toBeInTheDocument()
+  })
+
+  it('after a failed payment toasts, stays, and a second tap sends step 3 and the order again', async () => {
+    open(afterStep2().data)
+    await sure()
+    await waitFor(() => expect(paid).toHaveLength(1))
+    await respond(-2)
+    expect(screen.getByRole('alert')).toHaveTextContent('支付失败，请重新支付！')
+    expect(stack().at(-1)).toBe(PayPrePage)
+    await sure()
+    expect(methods()).toEqual([SAVE, ORDER, SAVE, ORDER])
+    await waitFor(() => expect(paid).toHaveLength(2))
+  })
+
+  it('opens the success page without WeChat for a free enrolment, showing 0.00', async () => {
+    open(afterStep2(503, 7011).data)
+    expect(screen.getByTestId('voucher-money').textContent).toBe('本次报名测试￥0')
+    await sure()
+    await waitFor(() => expect(stack()).toEqual(['div', 'div', PaySuccessPage]))
+    expect(screen.getByText('实付金额：￥0.00')).toBeInTheDocument()
+    expect(paid).toEqual([])
+  })
+
+  it.each([
+    ['is_free 0', { is_free: 0 }],
+    ['no is_free', {}],
+    ['is_free as the text "1"', { is_free: '1' }],
+  ])('with %s hands the reply to the payment step', async (_name, change) => {
+    orderReplyIs({ appid: 'a', partnerid: 1900000109, prepayid: 'wx1', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1594706346', paysign: 's', ...change })
+    open(afterStep2().data)
+    await sure()
+    await waitFor(() => expect(paid).toHaveLength(1))
+    expect(paid[0]).toMatchObject({ partnerId: '1900000109', timeStamp: 1594706346 })
+    expect(stack().at(-1)).toBe(PayPrePage)
+  })
+
+  it('starts no payment and shows nothing when the timestamp is a number; the error is logged', async () => {
+    orderReplyIs({ is_free: 0, appid: 'a', partnerid: 'p', prepayid: 'wx1', package: 'Sign=WXPay', noncestr: 'n', timestamp: 1594706346, paysign: 's' })
+    open(afterStep2().data)
+    await sure()
+    expect(paid).toEqual([])
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('timestamp'))
+    expect(screen.queryByRole('alert')).toBeNull()
+    expect(stack().at(-1)).toBe(PayPrePage)
+  })
+
+  it('shows nothing when step 3 is refused', async () => {
+    open({ pz: {}, temp_enroll_id: '999999' })
+    await sure()
+    expect(methods()).toEqual([SAVE])
+    expect(screen.queryByRole('alert')).toBeNull()
+    expect(stack().at(-1)).toBe(PayPrePage)
+  })
+})
+
+describe('leaving', () => {
+  it('"修改信息" closes step 3 and step 2, so step 1 shows', async () => {
+    const { temp, data } = afterStep2()
+    mount(<div>step 1</div>, <BabyTypePage tempEnrollId={temp} kidId={101} />, <PayPrePage kidId={101} data={data} />)
+    await idle()
+    fireEvent.click(screen.getByRole('button', { name: '修改信息' }))
+    await waitFor(() => expect(stack()).toEqual(['div', 'div']))
+    await act(() => new Promise((r) => setTimeout(r, 20)))
+    expect(stack()).toEqual(['div', 'div'])
+  })
+
+  it('"返回首页" closes the success page, step 2, step 1 and the chooser', async () => {
+    const { temp } = afterStep2()
+    mount(<SelectBabyPage />, <BabyDataPage kidId={101} />, <BabyTypePage tempEnrollId={temp} kidId={101} />, <PaySuccessPage amount="120.00" />)
+    await idle()
+    expect(nav.depth()).toBe(5)
+    fireEvent.click(screen.getByRole('button', { name: '返回首页' }))
+    await waitFor(() => expect(nav.depth()).toBe(1))
+    await act(() => new Promise((r) => setTimeout(r, 20)))
+    expect(screen.getByText('home')).toBeVisible()
+  })
+
+  it('"查看订单" opens the assessment orders above the success page; the back arrow closes only the success page', async () => {
+    mount(<div>step 2</div>, <PaySuccessPage amount="120.00" />)
+    fireEvent.click(screen.getByRole('button', { name: '查看订单' }))
+    await waitFor(() => expect(stack().at(-1)).toBe(MyOrderPage))
+    await idle()
+    act(() => nav.pop())
+    act(() => nav.back())
+    expect(stack()).toEqual(['div', 'div'])
+  })
+})
+
+describe('the amount paid', () => {
+  it.each([
+    [120, false, '120.00'],
+    ['120', false, '120.00'],
+    [99.5, false, '99.50'],
+    [120, true, '0.00'],
+    ['', false, ''],
+  ])('of %j (free %s) reads %s', (money, free, text) => {
+    expect(paidAmount(money, free)).toBe(text)
+  })
+})

@@ -1,0 +1,43 @@
+import { DefaultEvent, eventBus } from '../common/Event'
+import { nav, useEntry } from '../common/navigator'
+import { Page } from '../widget/Page'
+import { BAR_LIGHT } from '../widget/TitleBar'
+import successPicture from '../assets/images/img_1594706346853.png'
+import styles from './PaySuccessPage.module.css'
+
+/** The end of the enrolment: what was paid, the way to the orders and the way home. */
+export function PaySuccessPage({ amount }: { amount: string }) {
+  const { close } = useEntry()
+
+  async function catOrder() {
+    const { MyOrderPage } = await import('./MyOrderPage')
+    void nav.push(<MyOrderPage />)
+  }
+
+  /**
+   * Closes the whole wizard: step 2 (104), step 1 (105) and the chooser (106) each close the top
+   * page once. They are told from the top down, so that each closes its own page: a page closed by
+   * another listener first would stop listening before its own code arrives.
+   */
+  function backHome() {
+    eventBus.post(new DefaultEvent(104))
+    eventBus.post(new DefaultEvent(105))
+    eventBus.post(new DefaultEvent(106))
+    close()
+  }
+
+  return (
+    <Page title="支付成功" barColor={BAR_LIGHT} bodyClassName={styles.body}>
+      <div className={styles.column}>
+        <img className={styles.picture} src={successPicture} alt="支付成功" />
+        <p className={styles.amount}>{'实付金额：￥' + amount}</p>
+        <button type="button" className={styles.primary} onClick={() => void catOrder()}>
+          查看订单
+        </button>
+        <button type="button" className={styles.secondary} onClick={backHome}>
+          返回首页
+        </button>
+      </div>
+    </Page>
+  )
+}
