@@ -65,8 +65,7 @@ test('a parent enrols a child, picks the site by its five levels, pays, and goes
     if (m.type() === 'error') errors.push(m.text())
   })
   page.on('pageerror', (e) => errors.push(e.message))
-  page.on('requestfinished', async (r) => { const s = (await r.response())?.status(); if (s && s >= 400) console.log('BAD', s, r.url()) })
-  page.on('requestfailed', (r) => console.log('FAILED', r.url()))
+  page.on('requestfinished', async (r) => { const s = (await r.response())?.status(); if (s && s >= 400) (await import('node:fs')).appendFileSync('/tmp/enrolprobe/bad.txt', s + ' ' + r.url() + '\n') })
   const toAssessBefore = (await orders(request, 3)).length
   await openHome(page)
   await toStep2(page, true)

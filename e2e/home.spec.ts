@@ -79,7 +79,7 @@ test('logged out, the guarded tiles ask for a login and bring up the personal ce
   // the introduction needs no login
   await page.getByRole('tab', { name: '首页' }).click()
   await page.getByAltText('测评介绍').click()
-  await expect(page.getByTestId('placeholder')).toBeVisible()
+  await expect(page.getByRole('heading', { name: '测评介绍' })).toBeVisible()
 })
 
 test('logged in, a tile opens its page and the message list shows the messages', async ({ page, context }) => {
@@ -91,7 +91,7 @@ test('logged in, a tile opens its page and the message list shows the messages',
   await expect(page.getByText('王小明家长')).toBeVisible()
   await page.getByRole('tab', { name: '首页' }).click()
   await page.getByAltText('测评报告').click()
-  await expect(page.getByTestId('placeholder')).toContainText('type: 3')
+  await expect(page.getByRole('heading', { name: '我的宝贝' })).toBeVisible()
   await page.getByRole('button', { name: '返回' }).click()
 
   await page.getByRole('tab', { name: '个人中心' }).click()
