@@ -62,10 +62,10 @@ test('a parent enrols a child, picks the site by its five levels, pays, and goes
   const errors: string[] = []
   page.on('console', (m) => {
     lines.push(m.text())
-    if (m.type() === 'error') errors.push(m.text())
+    // the browser asks for a site icon of its own accord
+    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text())
   })
   page.on('pageerror', (e) => errors.push(e.message))
-  page.on('requestfinished', async (r) => { const s = (await r.response())?.status(); if (s && s >= 400) (await import('node:fs')).appendFileSync('/tmp/enrolprobe/bad.txt', s + ' ' + r.url() + '\n') })
   const toAssessBefore = (await orders(request, 3)).length
   await openHome(page)
   await toStep2(page, true)

@@ -1,4 +1,40 @@
-/** A test-only page that mounts the shared kit for the browser flows. */
+import { useState } from 'react'
+import { nav } from '../common/navigator'
+import { noopDialogAction } from '../common/callbacks'
+import { settings } from '../common/settings'
+import { ZuPickerTool } from '../common/zuPickerTool'
+import { showBtn2Dialog } from '../dialog/Btn2Dialog'
+import { Page } from '../widget/Page'
+import { WebViewPage } from '../page/WebViewPage'
+import { ImagePage } from '../page/ImagePage'
+
+/** A test-only page that mounts pieces of the shared kit for the browser flows. */
 export function KitPage() {
-  return <div>kit</div>
+  const [result, setResult] = useState('')
+  const button = (label: string, onClick: () => void) => (
+    <button type="button" style={{ display: 'block', margin: '3vw', padding: '2vw 4vw', fontSize: '3.7vw' }} onClick={onClick}>
+      {label}
+    </button>
+  )
+  return (
+    <Page title="组件">
+      {button('打开对话框', () =>
+        showBtn2Dialog({
+          content1: '确定删除该宝贝吗？',
+          content2: '',
+          btnContent1: '取消',
+          btnContent2: '确定',
+          btn1: noopDialogAction,
+          btn2: () => setResult('对话框：确定'),
+        }),
+      )}
+      {button('选择性别', () => ZuPickerTool.showSexPicker(null, (i, t) => setResult(`性别：${i} ${t}`)))}
+      {button('选择日期', () => ZuPickerTool.showDatePicker(null, (display, _moment, ymd) => setResult(`日期：${display} ${ymd}`)))}
+      {button('打开网页', () => void nav.push(<WebViewPage title="联系客服" url={settings.customerServiceUrl} />))}
+      {button('查看图片', () => void nav.push(<ImagePage url={settings.apiBase + 'storage/samples/cert1.png'} />))}
+      <output data-testid="kit-result" style={{ display: 'block', margin: '3vw', fontSize: '3.7vw' }}>
+        {result}
+      </output>
+    </Page>
+  )
 }
