@@ -32,6 +32,11 @@ describe('WebViewPage', () => {
     expect(frame.hasAttribute('allow')).toBe(false)
   })
 
+  it("keeps a page of the app's own origin from reaching into the app", () => {
+    open(window.location.origin + '/pages/kefu.html')
+    expect(frameOf().getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups')
+  })
+
   it('shows the indicator after the first frame, once; the first finished load hides it, later ones change nothing', async () => {
     open()
     await afterFirstFrame()

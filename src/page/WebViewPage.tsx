@@ -5,6 +5,21 @@ import { Page } from '../widget/Page'
 import styles from './WebViewPage.module.css'
 
 /**
+ * An outside page keeps its own origin (its cookies and storage); a page of the app's own origin
+ * does not, so that no page in the frame can reach into the app.
+ */
+function sandboxFor(address: string): string {
+  const own = (() => {
+    try {
+      return new URL(address).origin === window.location.origin
+    } catch {
+      return true
+    }
+  })()
+  return own ? 'allow-scripts allow-forms allow-popups' : 'allow-scripts allow-forms allow-same-origin allow-popups'
+}
+
+/**
  * One web address in a sandboxed frame under the title bar. The loading indicator shows from the first
  * frame until the frame's first finished load; it never outlives the page. Only http and https
  * addresses are opened. The back arrow and the back key close the whole page.
@@ -54,7 +69,7 @@ export function WebViewPage({ title, url }: { title: string; url: string }) {
           className={styles.frame}
           src={address}
           title={title}
-          sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
+          sandbox={sandboxFor(address)}
           onLoad={finished}
         />
       ) : (
