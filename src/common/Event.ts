@@ -59,12 +59,19 @@ export const eventBus = {
 
 export const Event = { eventBus }
 
-/** Subscribes in the component's set-up and cancels when it closes. */
+/**
+ * Subscribes in the component's set-up and cancels when its screen has gone. As on a phone, where a
+ * closed page is disposed only after it has left, events posted before the close still reach it:
+ * three pages that close together on three codes posted in one step each get their own code, even
+ * when another's listener has already closed them.
+ */
 export function useDefaultEvent(handler: Listener) {
   const ref = useRef(handler)
   ref.current = handler
   useEffect(() => {
     const sub = eventBus.listen((e) => ref.current(e))
-    return () => sub.cancel()
+    return () => {
+      setTimeout(() => sub.cancel(), 0)
+    }
   }, [])
 }

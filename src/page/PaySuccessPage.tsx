@@ -15,14 +15,13 @@ export function PaySuccessPage({ amount }: { amount: string }) {
   }
 
   /**
-   * Closes the whole wizard: step 2 (104), step 1 (105) and the chooser (106) each close the top
-   * page once. They are told from the top down, so that each closes its own page: a page closed by
-   * another listener first would stop listening before its own code arrives.
+   * Closes the whole wizard: the chooser (106), step 2 (104) and step 1 (105) each close the top page
+   * once. A page closed by another listener still hears the codes posted before it left.
    */
   function backHome() {
+    eventBus.post(new DefaultEvent(106))
     eventBus.post(new DefaultEvent(104))
     eventBus.post(new DefaultEvent(105))
-    eventBus.post(new DefaultEvent(106))
     close()
   }
 
