@@ -84,30 +84,28 @@ function callSafely(fn: ErrorCallback, text: string) {
   }
 }
 
-interface Road {
-  /** the trace lines before the request is sent; may throw */
-  prepare(): RequestInit & { url: string }
-}
+type Prepared = RequestInit & { url: string }
 
 /**
  * The shared road of every request: indicator, trace, one failure guard, success or error callback,
- * then the indicator hidden once. The steps up to sending run at once; the rest later.
+ * then the indicator hidden once. `prepare` writes the trace lines before the request is sent and
+ * runs at once; it may throw, or hand back a promise when files must be read first.
  */
-function run(road: Road, onError: ErrorCallback, onSuccess: SuccessCallback) {
+function run(prepare: () => Prepared | Promise<Prepared>, onError: ErrorCallback, onSuccess: SuccessCallback) {
   overlay.showLoading('加载中...')
   const start = Date.now()
   console.log('----------------Start----------------')
-  let prepared: ReturnType<Road['prepare']>
+  let prepared: Prepared | Promise<Prepared>
   try {
-    prepared = road.prepare()
+    prepared = prepare()
   } catch (e) {
     callSafely(onError, errorText(e))
     overlay.hideLoading()
     return
   }
-  const { url, ...init } = prepared
   void (async () => {
     try {
+      const { url, ...init } = await prepared
       const body = await send(url, init)
       console.log('| Response: ' + redactedReplyText(body))
       console.log('-------------End: ' + (Date.now() - start) + '毫秒-------------')
@@ -117,6 +115,13 @@ function run(road: Road, onError: ErrorCallback, onSuccess: SuccessCallback) {
     }
     overlay.hideLoading()
   })()
+}
+
+/** The first trace lines of a POST to a method. */
+function tracePost(method: string, paramsText: string) {
+  console.log('| Request: {method=POST, url=' + settings.apiBase + '}')
+  console.log('| Interface: ' + method)
+  console.log('| RequestParams: ' + paramsText)
 }
 
 function appendField(form: FormData, name: string, value: unknown) {
@@ -148,18 +153,14 @@ export const Net = {
   /** Signed POST: the parameters travel as the one form field "param". */
   postencrypt(method: string, onError: ErrorCallback, params: Params, onSuccess: SuccessCallback) {
     run(
-      {
-        prepare() {
-          console.log('| Request: {method=POST, url=' + settings.apiBase + '}')
-          console.log('| Interface: ' + method)
-          addPlatform(params)
-          console.log('| RequestParams: ' + redactedParamsText(params))
-          const signed = encryptApi(params)
-          console.log('| RequestRncryptParams: ' + redactedSignedText(signed, params))
-          const body = new FormData()
-          body.append('param', signed)
-          return { url: methodUrl(method), method: 'POST', body }
-        },
+      () => {
+        addPlatform(params)
+        tracePost(method, redactedParamsText(params))
+        const signed = encryptApi(params)
+        console.log('| RequestRncryptParams: ' + redactedSignedText(signed, params))
+        const body = new FormData()
+        body.append('param', signed)
+        return { url: methodUrl(method), method: 'POST', body }
       },
       onError,
       onSuccess,
@@ -170,15 +171,11 @@ export const Net = {
   post(method: string, onError: ErrorCallback, onSuccess: SuccessCallback, options?: { param?: Params }) {
     const param = options?.param
     run(
-      {
-        prepare() {
-          console.log('| Request: {method=POST, url=' + settings.apiBase + '}')
-          console.log('| Interface: ' + method)
-          console.log('| RequestParams: ' + redactedParamsText(param))
-          const body = new FormData()
-          if (param) for (const [k, v] of Object.entries(param)) appendField(body, k, v)
-          return { url: methodUrl(method), method: 'POST', body }
-        },
+      () => {
+        tracePost(method, redactedParamsText(param))
+        const body = new FormData()
+        if (param) for (const [k, v] of Object.entries(param)) appendField(body, k, v)
+        return { url: methodUrl(method), method: 'POST', body }
       },
       onError,
       onSuccess,
@@ -188,19 +185,17 @@ export const Net = {
   /** GET of a full URL with the parameters as its query string. */
   get(url: string, onError: ErrorCallback, params: Params, onSuccess: SuccessCallback) {
     run(
-      {
-        prepare() {
-          console.log('| Request: {method=GET, url=' + url + '}')
-          addPlatform(params)
-          console.log('| RequestParams: ' + redactedParamsText(params))
-          const query = new URLSearchParams()
-          for (const [k, v] of Object.entries(params)) {
-            if (v !== null && v !== undefined) query.append(k, textForm(v))
-          }
-          const qs = query.toString()
-          const full = qs === '' ? url : url + (url.includes('?') ? '&' : '?') + qs
-          return { url: full, method: 'GET' }
-        },
+      () => {
+        console.log('| Request: {method=GET, url=' + url + '}')
+        addPlatform(params)
+        console.log('| RequestParams: ' + redactedParamsText(params))
+        const query = new URLSearchParams()
+        for (const [k, v] of Object.entries(params)) {
+          if (v !== null && v !== undefined) query.append(k, textForm(v))
+        }
+        const qs = query.toString()
+        const full = qs === '' ? url : url + (url.includes('?') ? '&' : '?') + qs
+        return { url: full, method: 'GET' }
       },
       onError,
       onSuccess,
@@ -210,58 +205,42 @@ export const Net = {
   /** Uploads one photo as the file part "upfile", named by the last segment of its path. */
   postUpImage(path: string, onError: ErrorCallback, onSuccess: SuccessCallback) {
     const method = 'App.VobXcx_v1_Face.uploadFile2App'
-    overlay.showLoading('加载中...')
-    const start = Date.now()
-    console.log('----------------Start----------------')
-    console.log('| Request: {method=POST, url=' + settings.apiBase + '}')
-    console.log('| Interface: ' + method)
-    console.log('| RequestParams: ' + path)
-    void (async () => {
-      try {
-        const blob = await readLocalFile(path)
-        const body = new FormData()
-        body.append('upfile', jpegPart(blob), getFileName(path))
-        const reply = await send(methodUrl(method), { method: 'POST', body })
-        console.log('| Response: ' + redactedReplyText(reply))
-        console.log('-------------End: ' + (Date.now() - start) + '毫秒-------------')
-        onSuccess(reply)
-      } catch (e) {
-        callSafely(onError, errorText(e))
-      }
-      overlay.hideLoading()
-    })()
+    run(
+      () => {
+        tracePost(method, path)
+        return readLocalFile(path).then((blob) => {
+          const body = new FormData()
+          body.append('upfile', jpegPart(blob), getFileName(path))
+          return { url: methodUrl(method), method: 'POST', body }
+        })
+      },
+      onError,
+      onSuccess,
+    )
   },
 
   /**
-   * Uploads the local pictures of a list as "upfile[]" parts named by their whole path. An entry that
-   * begins with "http://" or "https://" is already stored and is skipped; with none left the form is
-   * empty and still sent.
+   * Uploads the local pictures of a list as "upfile[]" parts named by their whole path, read one after
+   * another. An entry that begins with "http://" or "https://" is already stored and is skipped; with
+   * none left the form is empty and still sent.
    */
   postUpImageList(paths: string[], onError: ErrorCallback, onSuccess: SuccessCallback) {
     const method = 'App.App_Upload.UploadFile'
-    overlay.showLoading('加载中...')
-    const start = Date.now()
-    console.log('----------------Start----------------')
-    console.log('| Request: {method=POST, url=' + settings.apiBase + '}')
-    console.log('| Interface: ' + method)
-    console.log('| RequestParams: [' + paths.join(', ') + ']')
-    void (async () => {
-      try {
-        const body = new FormData()
-        for (const path of paths) {
-          if (isWebAddress(path)) continue
-          const blob = await readLocalFile(path)
-          body.append('upfile[]', jpegPart(blob), path)
-        }
-        const reply = await send(methodUrl(method), { method: 'POST', body })
-        console.log('| Response: ' + redactedReplyText(reply))
-        console.log('-------------End: ' + (Date.now() - start) + '毫秒-------------')
-        onSuccess(reply)
-      } catch (e) {
-        callSafely(onError, errorText(e))
-      }
-      overlay.hideLoading()
-    })()
+    run(
+      () => {
+        tracePost(method, '[' + paths.join(', ') + ']')
+        return (async () => {
+          const body = new FormData()
+          for (const path of paths) {
+            if (isWebAddress(path)) continue
+            body.append('upfile[]', jpegPart(await readLocalFile(path)), path)
+          }
+          return { url: methodUrl(method), method: 'POST', body }
+        })()
+      },
+      onError,
+      onSuccess,
+    )
   },
 
   /**

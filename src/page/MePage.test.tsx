@@ -65,7 +65,10 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   fetchSpy = vi.spyOn(globalThis, 'fetch')
 })
-afterEach(() => {
+afterEach(async () => {
+  // a reply still on its way would set Config.msInfo in the next test: let every request end first
+  await Promise.allSettled(fetchSpy.mock.results.map((r) => r.value))
+  await new Promise((r) => setTimeout(r, 20))
   cleanup()
   vi.restoreAllMocks()
 })

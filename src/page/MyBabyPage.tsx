@@ -9,7 +9,10 @@ import { Page } from '../widget/Page'
 import { BAR_LIGHT } from '../widget/TitleBar'
 import bottomPicture from '../assets/images/img_1594017049956.png'
 import sidePicture from '../assets/images/img_1594017049955.png'
-import styles from './MyBabyPage.module.css'
+import cards from './childCards.module.css'
+import own from './MyBabyPage.module.css'
+
+const styles = { ...cards, ...own }
 
 /** The refusal of KidList that means the parent has no child yet. */
 const NO_KIDS_MSG = '您尚未添加宝贝！'
