@@ -5,10 +5,7 @@ import { Config } from '../common/Config'
 import { nav, useAlive } from '../common/navigator'
 import { asRecord, safeUrl, str, toInt } from '../common/records'
 import { showBtn2Dialog } from '../dialog/Btn2Dialog'
-import { Page } from '../widget/Page'
-import { BAR_LIGHT } from '../widget/TitleBar'
-import bottomPicture from '../assets/images/img_1594017049956.png'
-import sidePicture from '../assets/images/img_1594017049955.png'
+import { BlueListPage } from '../widget/BlueListPage'
 import cards from './childCards.module.css'
 import own from './MyBabyPage.module.css'
 
@@ -80,10 +77,7 @@ export function MyBabyPage({ type }: { type: number }) {
   }
 
   return (
-    <Page title="我的宝贝" barColor={BAR_LIGHT} bodyClassName={styles.body}>
-      <img className={styles.bottomPicture} src={bottomPicture} alt="" />
-      <img className={styles.sidePicture} src={sidePicture} alt="" />
-      <div className={styles.list} data-testid="kids">
+    <BlueListPage title="我的宝贝" listClassName={styles.list} testId="kids">
         {list.map((kid, i) => {
           const avatar = safeUrl(asRecord(kid)?.avatar)
           return (
@@ -117,7 +111,6 @@ export function MyBabyPage({ type }: { type: number }) {
             </div>
           )
         })}
-      </div>
-    </Page>
+    </BlueListPage>
   )
 }

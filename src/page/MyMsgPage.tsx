@@ -5,10 +5,7 @@ import { Config } from '../common/Config'
 import { useAlive } from '../common/navigator'
 import { asRecord, str } from '../common/records'
 import { Util } from '../common/Util'
-import { Page } from '../widget/Page'
-import { BAR_LIGHT } from '../widget/TitleBar'
-import bottomPicture from '../assets/images/img_1594017049956.png'
-import sidePicture from '../assets/images/img_1594017049955.png'
+import { BlueListPage } from '../widget/BlueListPage'
 import styles from './MyMsgPage.module.css'
 
 /** A message's time as local "yyyy-MM-dd HH:mm:ss"; a missing or non-integer `create_at` gives "". */
@@ -41,17 +38,13 @@ export function MyMsgPage() {
   }
 
   return (
-    <Page title="我的消息" barColor={BAR_LIGHT} bodyClassName={styles.body}>
-      <img className={styles.bottomPicture} src={bottomPicture} alt="" />
-      <img className={styles.sidePicture} src={sidePicture} alt="" />
-      <div className={styles.list} data-testid="messages">
+    <BlueListPage title="我的消息" listClassName={styles.list} testId="messages">
         {list.map((m, i) => (
           <div key={i} className={styles.card} data-testid="message">
             <div className={styles.text}>{str(m, 'title') + str(m, 'description')}</div>
             <div className={styles.time}>{messageTime(m)}</div>
           </div>
         ))}
-      </div>
-    </Page>
+    </BlueListPage>
   )
 }

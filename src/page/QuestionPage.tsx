@@ -4,9 +4,7 @@ import { defaultErrorCallback } from '../common/callbacks'
 import { nav, useAlive } from '../common/navigator'
 import { asRecord, str } from '../common/records'
 import { settings } from '../common/settings'
-import { Page } from '../widget/Page'
-import { BAR_LIGHT } from '../widget/TitleBar'
-import bottomPicture from '../assets/images/img_1594017049956.png'
+import { BlueListPage } from '../widget/BlueListPage'
 import arrow from '../assets/images/img_1592537246050.png'
 import styles from './QuestionPage.module.css'
 
@@ -53,16 +51,13 @@ export function QuestionPage({ type, title }: { type: number; title: string }) {
   }
 
   return (
-    <Page title={title} barColor={BAR_LIGHT} bodyClassName={styles.body}>
-      <img className={styles.bottomPicture} src={bottomPicture} alt="" />
-      <div className={styles.list} data-testid="questionnaires">
+    <BlueListPage title={title} sidePictureShown={false} testId="questionnaires">
         {list.map((item, i) => (
           <div key={i} className={styles.row} onClick={() => itemClick(i)} data-testid="questionnaire">
             <span className={styles.title}>{str(item, 'title')}</span>
             <img className={styles.arrow} src={arrow} alt="" />
           </div>
         ))}
-      </div>
-    </Page>
+    </BlueListPage>
   )
 }

@@ -5,10 +5,7 @@ import { Config } from '../common/Config'
 import { useDefaultEvent, type DefaultEvent } from '../common/Event'
 import { nav, useAlive, useEntry } from '../common/navigator'
 import { asRecord, safeUrl, str, toInt } from '../common/records'
-import { Page } from '../widget/Page'
-import { BAR_LIGHT } from '../widget/TitleBar'
-import bottomPicture from '../assets/images/img_1594017049956.png'
-import sidePicture from '../assets/images/img_1594017049955.png'
+import { BlueListPage } from '../widget/BlueListPage'
 import arrowPicture from '../assets/images/img_1592537246050.png'
 import cards from './childCards.module.css'
 import own from './SelectBabyPage.module.css'
@@ -63,10 +60,7 @@ export function SelectBabyPage() {
   }
 
   return (
-    <Page title="我的宝贝" barColor={BAR_LIGHT} bodyClassName={styles.body}>
-      <img className={styles.bottomPicture} src={bottomPicture} alt="" />
-      <img className={styles.sidePicture} src={sidePicture} alt="" />
-      <div className={styles.list}>
+    <BlueListPage title="我的宝贝" listClassName={styles.list}>
         <button type="button" className={styles.add} onClick={addBaby}>
           ＋ 添加宝贝
         </button>
@@ -85,7 +79,6 @@ export function SelectBabyPage() {
             </div>
           )
         })}
-      </div>
-    </Page>
+    </BlueListPage>
   )
 }
