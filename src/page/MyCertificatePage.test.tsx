@@ -26,14 +26,15 @@ afterEach(() => {
 })
 
 const idle = () => waitFor(() => expect(overlay.getState().kind).not.toBe('loading'))
-const rows = () => screen.getAllByTestId('voucher-row').map((r) => [r.children[0].textContent, r.children[1].textContent])
+const rows = () =>
+  screen.getAllByTestId(/^voucher-(?!money)/).map((r) => [r.children[0].textContent, r.children[1].textContent])
 const labels = ['姓       名', '年       龄', '民       族', '出生日期', '幼  儿  园', '班        级', '报名时间', '测试时间', '测试地点']
 
 describe('the voucher page', () => {
   it('lays out the labelled rows at once and fills them from the voucher', async () => {
     run(() => void nav.push(<MyCertificatePage enrollId={601} />))
     expect(rows()).toEqual(labels.map((l) => [l, '']))
-    expect(screen.getByText('本次报名测试').nextElementSibling?.textContent).toBe('￥')
+    expect(screen.getByTestId('voucher-money').textContent).toBe('本次报名测试￥')
     await idle()
     expect(rows()).toEqual([
       [labels[0], '王小明'],
@@ -46,7 +47,7 @@ describe('the voucher page', () => {
       [labels[7], '2020-08-15 09:00'],
       [labels[8], '杭州市西湖区文三路88号阳光幼儿园多功能厅'],
     ])
-    expect(screen.getByText('本次报名测试').nextElementSibling?.textContent).toBe('￥120')
+    expect(screen.getByTestId('voucher-money').textContent).toBe('本次报名测试￥120')
     expect(document.querySelector('img[src^="http"]')?.getAttribute('src')).toBe(server.url + 'storage/samples/avatar1.png')
   })
 

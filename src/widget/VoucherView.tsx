@@ -1,0 +1,43 @@
+import { asRecord, safeUrl, str } from '../common/records'
+import cardPicture from '../assets/images/img_1594015534538.png'
+import styles from './VoucherView.module.css'
+
+/** The voucher rows: field and label (the blanks line the characters up). */
+export const VOUCHER_ROWS: [string, string][] = [
+  ['name', '姓       名'],
+  ['age', '年       龄'],
+  ['nation', '民       族'],
+  ['birthday', '出生日期'],
+  ['kindergarten', '幼  儿  园'],
+  ['class_name', '班        级'],
+  ['enroll_time', '报名时间'],
+  ['test_date', '测试时间'],
+  ['test_address', '测试地点'],
+]
+
+/** The voucher: the child's picture over the card with the labelled rows and the fee. */
+export function VoucherView({ voucher }: { voucher: unknown }) {
+  const avatar = safeUrl(asRecord(voucher)?.avatar)
+  return (
+    <div className={styles.voucher}>
+      <div className={styles.band} />
+      <div className={styles.avatarBox}>{avatar && <img className={styles.avatar} src={avatar} alt="" />}</div>
+      <div className={styles.card}>
+        <img className={styles.cardPicture} src={cardPicture} alt="" />
+        <div className={styles.rows}>
+          {VOUCHER_ROWS.map(([field, label]) => (
+            <div key={field} className={styles.row} data-testid={'voucher-' + field}>
+              <span className={styles.label}>{label}</span>
+              <span className={styles.value}>{str(voucher, field)}</span>
+            </div>
+          ))}
+          <div className={styles.fee} data-testid="voucher-money">
+            <span>本次报名测试</span>
+            <span className={styles.yuan}>￥</span>
+            <span className={styles.amount}>{str(voucher, 'money')}</span>
+          </div>
+        </div>
+      </div>
+    </div>
+  )
+}
