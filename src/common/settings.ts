@@ -21,6 +21,8 @@ const standIn = withSlash(
   standInSetting === 'same-origin' && typeof location !== 'undefined' ? location.origin : standInSetting,
 )
 
+const storageBase = withSlash(read('VITE_STORAGE_BASE', standIn + 'oss/'))
+
 export const settings = {
   /** API base URL: methods are called as base + "?s=" + method name. */
   apiBase: withSlash(read('VITE_API_BASE', standIn)),
@@ -34,8 +36,13 @@ export const settings = {
   chatWsUrl: read('VITE_CHAT_WS_URL', 'ws://127.0.0.1:8282/'),
   rtcAppId: read('VITE_RTC_APP_ID', 'rtc-dev-app-id'),
   /** Host of the fixed pictures and videos (banners, introduction videos, organisation pictures). */
-  storageBase: withSlash(read('VITE_STORAGE_BASE', standIn + 'oss/')),
+  storageBase,
   servicePhone: read('VITE_SERVICE_PHONE', '400-000-0000'),
+  /** The assessment introduction's two videos: the welcome animation and the test-scene demonstration. */
+  introVideoUrls: [
+    read('VITE_INTRO_VIDEO_1', storageBase + 'Uploads/qyd_intro_welcome.mp4'),
+    read('VITE_INTRO_VIDEO_2', storageBase + 'Uploads/qyd_intro_test_scene.mp4'),
+  ] as [string, string],
   customerServiceUrl: read('VITE_CUSTOMER_SERVICE_URL', standIn + 'pages/kefu.html'),
   mobileSiteUrl: read('VITE_MOBILE_SITE_URL', standIn + 'pages/site.html'),
   surveyBase: withSlash(read('VITE_SURVEY_BASE', standIn + 'jq/')),

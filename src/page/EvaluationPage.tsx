@@ -9,9 +9,9 @@ import siteIcon from '../assets/images/img_1591773364440.png'
 import serviceIcon from '../assets/images/img_1591773364441.png'
 import styles from './EvaluationPage.module.css'
 
-/** The two introduction videos on the object-storage host: the welcome animation and a test scene. */
+/** The two introduction videos (settings): the welcome animation and a test scene. */
 export function introVideoUrls(): [string, string] {
-  return [settings.storageBase + 'Uploads/qyd_intro_welcome.mp4', settings.storageBase + 'Uploads/qyd_intro_test_scene.mp4']
+  return settings.introVideoUrls
 }
 
 /**
