@@ -31,7 +31,7 @@ export const settings = {
   wxAppId: read('VITE_WX_APP_ID', 'wxdev0000000000000'),
   /** Optional; never logged. */
   wxAppSecret: env.VITE_WX_APP_SECRET ?? '',
-  wxUniversalLink: read('VITE_WX_UNIVERSAL_LINK', 'https://app.example.invalid/qyd/'),
+  wxUniversalLink: read('VITE_WX_UNIVERSAL_LINK', 'https://app.example.invalid/tuvi/'),
   /** The chat server of the live room. */
   chatWsUrl: read('VITE_CHAT_WS_URL', 'ws://127.0.0.1:8282/'),
   rtcAppId: read('VITE_RTC_APP_ID', 'rtc-dev-app-id'),
