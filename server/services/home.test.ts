@@ -48,7 +48,7 @@ describe('home services', () => {
   })
 
   it('shows the questionnaire page with its id escaped', async () => {
-    const res = await fetch(server.url + 'jq/' + encodeURIComponent('<b>12/ab?c') + '.aspx?sojumpparm=qyd-app')
+    const res = await fetch(server.url + 'jq/' + encodeURIComponent('<b>12/ab?c') + '.aspx?sojumpparm=qydapp')
     const html = await res.text()
     expect(html).toContain('问卷 &lt;b&gt;12/ab?c')
     expect(html).not.toContain('<b>12')

@@ -498,4 +498,22 @@ describe('downImageToGallery', () => {
     expect(overlay.getState()).toMatchObject({ kind: 'toast', text: (o.successes[0] ?? o.errors[0]) as string })
     expect(logs).toEqual([])
   })
+
+  it('hands a failing success callback to the error callback', async () => {
+    setGallerySaverForTests(async () => 'true')
+    const errors: string[] = []
+    await new Promise<void>((resolve) =>
+      Net.downImageToGallery(
+        base + 'pic.jpg',
+        (t) => {
+          errors.push(t)
+          resolve()
+        },
+        () => {
+          throw new Error('回调出错')
+        },
+      ),
+    )
+    expect(errors).toEqual(['回调出错'])
+  })
 })

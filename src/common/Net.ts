@@ -69,7 +69,7 @@ async function decode(res: Response): Promise<unknown> {
 async function send(url: string, init: RequestInit): Promise<unknown> {
   let res: Response
   try {
-    res = await fetch(url, init)
+    res = await fetch(url, { ...init, credentials: 'omit' })
   } catch (e) {
     throw new Error('网络连接失败：' + errorText(e))
   }
@@ -255,7 +255,7 @@ export const Net = {
         if (!isWebAddress(url)) throw new Error('不支持的图片地址')
         let res: Response
         try {
-          res = await fetch(url)
+          res = await fetch(url, { credentials: 'omit' })
         } catch (e) {
           throw new Error('网络连接失败：' + errorText(e))
         }
@@ -268,12 +268,13 @@ export const Net = {
         return
       }
       overlay.hideLoading()
-      const text = String(answer)
+      const text = textForm(answer)
       try {
         if (text === 'true' || text.includes('file:///')) onSuccess('保存成功')
         else onError('保存失败')
       } catch (e) {
-        console.log('保存回调出错：' + errorText(e))
+        // a failing outcome callback is a failure of the road too
+        callSafely(onError, errorText(e))
       }
     })()
   },

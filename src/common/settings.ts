@@ -46,7 +46,7 @@ export const settings = {
   customerServiceUrl: read('VITE_CUSTOMER_SERVICE_URL', standIn + 'pages/kefu.html'),
   mobileSiteUrl: read('VITE_MOBILE_SITE_URL', standIn + 'pages/site.html'),
   surveyBase: withSlash(read('VITE_SURVEY_BASE', standIn + 'jq/')),
-  surveySource: read('VITE_SURVEY_SOURCE', 'qyd-app'),
+  surveySource: read('VITE_SURVEY_SOURCE', 'qydapp'),
 }
 
 export type Settings = typeof settings

@@ -54,10 +54,12 @@ export function redactedParamsText(params: Record<string, unknown> | null | unde
 /** The text form of a reply, with the value of every member whose name ends in "token" left out. */
 export function redactedReplyText(body: unknown): string {
   if (typeof body === 'string') {
+    // A text body stands as it came, unless it carries a token: then its JSON is written without it.
     const trimmed = body.trim()
     if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
       try {
-        return redactedValueText(JSON.parse(trimmed))
+        const parsed: unknown = JSON.parse(trimmed)
+        return hasTokenMember(parsed) ? redactedValueText(parsed) : body
       } catch {
         // not JSON after all: fall through to the pattern below
       }
@@ -65,6 +67,14 @@ export function redactedReplyText(body: unknown): string {
     return body.replace(/("[^"]*token"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]]*)/g, '$1')
   }
   return redactedValueText(body)
+}
+
+function hasTokenMember(value: unknown): boolean {
+  if (Array.isArray(value)) return value.some(hasTokenMember)
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value as Record<string, unknown>).some(([k, v]) => k.endsWith('token') || hasTokenMember(v))
+  }
+  return false
 }
 
 function redactedValueText(value: unknown): string {

@@ -207,7 +207,7 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
 
   /** A tap outside the fields and buttons takes the keyboard away. */
   function backgroundTap(e: MouseEvent) {
-    if (!(e.target instanceof Element) || !e.target.closest('input, button, label')) hideKeyboardTap()
+    if (!(e.target instanceof Element) || !e.target.closest('input, button')) hideKeyboardTap()
   }
 
   const pickerText = (value: string, hint: string) => (
@@ -222,7 +222,7 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
           <img src={photoUrl ?? photoPlaceholder} alt="" data-testid="photo" />
         </button>
         <div className={styles.card}>
-          <label className={styles.fillRow}>
+          <div className={styles.fillRow}>
             <img className={styles.icon} src={nameIcon} alt="" />
             <input
               className={styles.input}
@@ -231,7 +231,7 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
               placeholder="请输入孩子的姓名"
               onChange={(e) => storeEditedText(setName)(e.target.value)}
             />
-          </label>
+          </div>
           <button type="button" className={styles.fillRow} data-testid="birthday" onClick={csrqPicker}>
             <img className={styles.icon} src={birthdayIcon} alt="" />
             {pickerText(birthday, BIRTHDAY_HINT)}
@@ -248,7 +248,7 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
             <img className={styles.arrow} src={downArrow} alt="" />
           </button>
 
-          <label className={`${styles.lineRow} ${styles.firstLine}`}>
+          <div className={`${styles.lineRow} ${styles.firstLine}`}>
             <span className={styles.label}>家长姓名</span>
             <input
               className={styles.lineInput}
@@ -257,13 +257,13 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
               placeholder="请输入家长的姓名"
               onChange={(e) => storeEditedText(setParentName)(e.target.value)}
             />
-          </label>
+          </div>
           <button type="button" className={styles.lineRow} data-testid="parent-as" onClick={parentAsPicker}>
             <span className={styles.label}>家长与孩子的关系</span>
             <span className={styles.lineValue}>{parentAs}</span>
             <img className={styles.arrow} src={parentAsArrow} alt="" />
           </button>
-          <label className={styles.lineRow}>
+          <div className={styles.lineRow}>
             <span className={styles.label}>家长联系电话</span>
             <input
               className={styles.lineInput}
@@ -272,8 +272,8 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
               placeholder="请输入联系电话"
               onChange={(e) => storeEditedText(setParentPhone)(e.target.value)}
             />
-          </label>
-          <label className={styles.lineRow}>
+          </div>
+          <div className={styles.lineRow}>
             <span className={styles.label}>紧急联系人姓名</span>
             <input
               className={styles.lineInput}
@@ -282,8 +282,8 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
               placeholder="请输入姓名"
               onChange={(e) => storeEditedText(setUrgentName)(e.target.value)}
             />
-          </label>
-          <label className={styles.lineRow}>
+          </div>
+          <div className={styles.lineRow}>
             <span className={styles.label}>紧急联系人电话</span>
             <input
               className={styles.lineInput}
@@ -292,7 +292,7 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
               placeholder="请输入联系电话"
               onChange={(e) => storeEditedText(setUrgentPhone)(e.target.value)}
             />
-          </label>
+          </div>
 
           <div className={styles.buttons}>
             <button type="button" className={styles.cancel} onClick={() => entry.close()}>

@@ -5,7 +5,7 @@ import { Config } from '../common/Config'
 import { useDefaultEvent } from '../common/Event'
 import { nav, useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
-import { int, isRecord, str, type Json } from '../common/records'
+import { isRecord, str, type Json } from '../common/records'
 import { preferences } from '../platform/preferences'
 import { Page } from '../widget/Page'
 import { BAR_LIGHT } from '../widget/TitleBar'
@@ -104,14 +104,14 @@ export function BabyTypePage({ tempEnrollId, kidId }: { tempEnrollId: number; ki
       defaultErrorCallback,
       {
         alcohol_allergy: alcoholAllergy,
-        city_id: int(testSite, 'cityId'),
-        class_id: int(testSite, 'classId'),
-        county_id: int(testSite, 'countyId'),
+        city_id: testSite.cityId,
+        class_id: testSite.classId,
+        county_id: testSite.countyId,
         dialect,
         nation_language: nationLanguage,
         language_title: languageTitle,
-        province_id: int(testSite, 'provinceId'),
-        school_id: int(testSite, 'schoolId'),
+        province_id: testSite.provinceId,
+        school_id: testSite.schoolId,
         temp_enroll_id: tempEnrollId,
         kid_id: kidId,
         user_id: Config.userInfo?.id,

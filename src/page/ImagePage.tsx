@@ -26,7 +26,7 @@ export function ImagePage({ url }: { url: string }) {
 
   function downPhoto() {
     Net.downImageToGallery(
-      url,
+      safeUrl(url) ?? url,
       (error) => {
         showToast(error)
         console.log(error)

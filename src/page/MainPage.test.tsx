@@ -156,6 +156,7 @@ describe('the start-up login restore', () => {
   it.each([
     { what: 'the saved text is not JSON', saved: '{id:1003', failRegister: false },
     { what: 'the saved JSON is not a record', saved: '1003', failRegister: false },
+    { what: 'the saved text is empty', saved: '', failRegister: false },
     { what: 'the WeChat registration fails', saved: '{"id":1003}', failRegister: true },
   ])('stops when $what: nothing sent, touch blocking stays off', async ({ saved, failRegister }) => {
     if (failRegister) sdk.register.mockRejectedValue(new Error('no sdk'))

@@ -279,7 +279,7 @@ export function MainPage() {
       return
     }
     if (!alive.current) return
-    if (saved) {
+    if (saved !== null) {
       let record: unknown
       try {
         record = JSON.parse(saved)

@@ -42,7 +42,7 @@ export function detailMoney(money: unknown): string {
 function orderRows(order: Json | null): [string, string][] {
   const age = str(order, 'age')
   return [
-    ['年龄', age === '' ? '' : age + '岁'],
+    ['年龄', order === null ? '' : age + '岁'],
     ['民族', str(order, 'nation')],
     ['出生日期', str(order, 'birthday')],
     ['幼儿园', str(order, 'kindergarten')],

@@ -4,12 +4,19 @@ import { defaultErrorCallback } from '../common/callbacks'
 import { DefaultEvent, eventBus } from '../common/Event'
 import { useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
-import { asRecord, int, str } from '../common/records'
+import { asRecord, str } from '../common/records'
 import { preferences } from '../platform/preferences'
 import { Page } from '../widget/Page'
 import { BAR_LIGHT } from '../widget/TitleBar'
 import searchIcon from '../assets/images/img_1594610992450.png'
 import styles from './TestAddressPage.module.css'
+
+
+/** An id of a place or kindergarten: a JSON integer, as the server sends them (a text is no id). */
+function intId(rec: unknown, key: string): number | undefined {
+  const v = asRecord(rec)?.[key]
+  return typeof v === 'number' && Number.isInteger(v) ? v : undefined
+}
 
 /** The preferences key of the last chosen test site. */
 export const ADDRESS_DATA_KEY = 'addressData'
@@ -122,7 +129,7 @@ export function TestAddressPage() {
     const item = m.list[index]
     const level = m.listLevel
     if (level === null) return
-    const id = int(item, level >= KINDERGARTEN ? 'id' : 'areaId')
+    const id = intId(item, level >= KINDERGARTEN ? 'id' : 'areaId')
     // An item without its id cannot be chosen.
     if (id === undefined) return
     switch (level) {
@@ -174,7 +181,7 @@ export function TestAddressPage() {
         const r = replyOf(body)
         if (!isOk(r) || !alive.current) return
         const hit = asRecord(r.data)
-        const ids = [int(hit, 'sheng'), int(hit, 'shi'), int(hit, 'qu'), int(hit, 'id')]
+        const ids = [intId(hit, 'sheng'), intId(hit, 'shi'), intId(hit, 'qu'), intId(hit, 'id')]
         if (ids.some((v) => v === undefined)) throw new TypeError('搜索结果的数据格式不正确')
         for (let l = PROVINCE; l <= KINDERGARTEN; l++) m.ids[l] = ids[l]!
         m.kindergartenName = str(hit, 'kindergarten')

@@ -23,11 +23,35 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary)
 }
 
+/** The picture's own type, from its first bytes (the bytes are saved as they came, at full quality). */
+function imageType(bytes: Uint8Array): string {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png'
+  if (bytes[0] === 0x47 && bytes[1] === 0x49) return 'image/gif'
+  if (bytes[0] === 0x52 && bytes[1] === 0x49) return 'image/webp'
+  return 'image/jpeg'
+}
+
+const ALBUM = '青柚豆AI语测'
+
 async function saveNative(bytes: Uint8Array): Promise<unknown> {
+  const { Capacitor } = await import('@capacitor/core')
   const { Media } = await import('@capacitor-community/media')
-  const result = await Media.savePhoto({ path: 'data:image/jpeg;base64,' + toBase64(bytes) })
-  const filePath = (result as { filePath?: string }).filePath ?? ''
-  return filePath.startsWith('file://') ? filePath : filePath ? 'file://' + filePath : false
+  const path = `data:${imageType(bytes)};base64,` + toBase64(bytes)
+  if (Capacitor.getPlatform() === 'android') {
+    // Android saves only into an album: the app's own, made on first use.
+    const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === ALBUM)?.identifier
+    let albumIdentifier = await find()
+    if (!albumIdentifier) {
+      await Media.createAlbum({ name: ALBUM })
+      albumIdentifier = await find()
+    }
+    const { filePath } = await Media.savePhoto({ path, albumIdentifier })
+    if (!filePath) return false
+    return filePath.startsWith('file://') ? filePath : 'file://' + filePath
+  }
+  // iOS answers with the new asset's identifier.
+  const { identifier } = await Media.savePhoto({ path })
+  return identifier ? 'true' : false
 }
 
 /** In a browser the picture is offered as a download. */

@@ -3,8 +3,8 @@ import { isNative } from './device'
 export type PermissionAnswer = 'granted' | 'denied' | 'prompt'
 
 /**
- * Runtime permissions. "Storage" is the photo library on today's phones. The microphone is asked
- * for by the live room's engine when it starts. A browser answers granted.
+ * Runtime permissions. "Storage" is the photo library on today's phones; the start-up request asks for
+ * storage, camera and microphone at once. A browser answers granted.
  */
 export interface Permissions {
   requestStartup(): Promise<void>
@@ -20,6 +20,9 @@ const native: Permissions = {
   async requestStartup() {
     const { Camera } = await import('@capacitor/camera')
     await Camera.requestPermissions({ permissions: ['camera', 'photos'] })
+    // The microphone has no plugin of its own: asking the web view for audio makes the shell ask for it.
+    const stream = await navigator.mediaDevices?.getUserMedia({ audio: true }).catch(() => null)
+    stream?.getTracks().forEach((t) => t.stop())
   },
   async checkStorage() {
     const { Camera } = await import('@capacitor/camera')

@@ -71,13 +71,9 @@ export const wxResponses = {
 const native: WeChatSdk = {
   async register(appId, universalLink) {
     const { CapacitorWechat } = await import('@capgo/capacitor-wechat')
-    try {
-      await CapacitorWechat.initialize({ appId, universalLink })
-      return true
-    } catch (e) {
-      console.log('微信注册失败', String((e as Error)?.message ?? e))
-      return false
-    }
+    // A failure is thrown on: it ends the start-up restore.
+    await CapacitorWechat.initialize({ appId, universalLink })
+    return true
   },
   async isInstalled() {
     const { CapacitorWechat } = await import('@capgo/capacitor-wechat')
