@@ -248,51 +248,15 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
             <img className={styles.arrow} src={downArrow} alt="" />
           </button>
 
-          <div className={`${styles.lineRow} ${styles.firstLine}`}>
-            <span className={styles.label}>家长姓名</span>
-            <input
-              className={styles.lineInput}
-              type="text"
-              value={parentName}
-              placeholder="请输入家长的姓名"
-              onChange={(e) => storeEditedText(setParentName)(e.target.value)}
-            />
-          </div>
+          <LineField first label="家长姓名" value={parentName} placeholder="请输入家长的姓名" onText={setParentName} />
           <button type="button" className={styles.lineRow} data-testid="parent-as" onClick={parentAsPicker}>
             <span className={styles.label}>家长与孩子的关系</span>
             <span className={styles.lineValue}>{parentAs}</span>
             <img className={styles.arrow} src={parentAsArrow} alt="" />
           </button>
-          <div className={styles.lineRow}>
-            <span className={styles.label}>家长联系电话</span>
-            <input
-              className={styles.lineInput}
-              type="text"
-              value={parentPhone}
-              placeholder="请输入联系电话"
-              onChange={(e) => storeEditedText(setParentPhone)(e.target.value)}
-            />
-          </div>
-          <div className={styles.lineRow}>
-            <span className={styles.label}>紧急联系人姓名</span>
-            <input
-              className={styles.lineInput}
-              type="text"
-              value={urgentName}
-              placeholder="请输入姓名"
-              onChange={(e) => storeEditedText(setUrgentName)(e.target.value)}
-            />
-          </div>
-          <div className={styles.lineRow}>
-            <span className={styles.label}>紧急联系人电话</span>
-            <input
-              className={styles.lineInput}
-              type="text"
-              value={urgentPhone}
-              placeholder="请输入联系电话"
-              onChange={(e) => storeEditedText(setUrgentPhone)(e.target.value)}
-            />
-          </div>
+          <LineField label="家长联系电话" value={parentPhone} placeholder="请输入联系电话" onText={setParentPhone} />
+          <LineField label="紧急联系人姓名" value={urgentName} placeholder="请输入姓名" onText={setUrgentName} />
+          <LineField label="紧急联系人电话" value={urgentPhone} placeholder="请输入联系电话" onText={setUrgentPhone} />
 
           <div className={styles.buttons}>
             <button type="button" className={styles.cancel} onClick={() => entry.close()}>
@@ -305,5 +269,33 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
         </div>
       </div>
     </Page>
+  )
+}
+
+/** A labelled text row of the form; every edit stores the field's whole text. */
+function LineField({
+  label,
+  value,
+  placeholder,
+  onText,
+  first = false,
+}: {
+  label: string
+  value: string
+  placeholder: string
+  onText: (text: string) => void
+  first?: boolean
+}) {
+  return (
+    <div className={first ? `${styles.lineRow} ${styles.firstLine}` : styles.lineRow}>
+      <span className={styles.label}>{label}</span>
+      <input
+        className={styles.lineInput}
+        type="text"
+        value={value}
+        placeholder={placeholder}
+        onChange={(e) => storeEditedText(onText)(e.target.value)}
+      />
+    </div>
   )
 }
