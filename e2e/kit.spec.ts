@@ -30,11 +30,24 @@ test('the kit: dialog, picker, web page and image viewer', async ({ page }) => {
   await expect(page.getByText('请选择')).toBeHidden()
   await expect(result).toHaveText('性别：0 男')
 
-  // the web page: the indicator until the frame has loaded, then the outside page; back closes it whole
+  // the web page: the indicator until the frame has loaded, then the outside page; a link followed
+  // inside it keeps the title, and the back key closes the whole page, not the frame's history
   await page.getByRole('button', { name: '打开网页' }).click()
-  await expect(page.getByRole('heading', { name: '联系客服' })).toBeVisible()
-  await expect(page.frameLocator('iframe').getByText('AI客服').first()).toBeVisible()
+  await expect(page.getByRole('heading', { name: '青柚豆AI语测官网' })).toBeVisible()
+  const frame = page.frameLocator('iframe')
+  await expect(frame.getByRole('heading', { name: '青柚豆AI语测官网' })).toBeVisible()
   await expect(page.getByText('加载中...')).toBeHidden()
+  await frame.getByRole('link', { name: '联系客服' }).click()
+  await expect(frame.getByRole('heading', { name: 'AI客服' })).toBeVisible()
+  await expect(page.getByText('加载中...')).toBeHidden()
+  await expect(page.getByRole('heading', { name: '青柚豆AI语测官网' })).toBeVisible()
+  await page.goBack()
+  await expect(page.getByRole('heading', { name: '组件' })).toBeVisible()
+  await expect(page.locator('iframe')).toHaveCount(0)
+
+  // the back arrow closes it too
+  await page.getByRole('button', { name: '打开网页' }).click()
+  await expect(frame.getByRole('heading', { name: '青柚豆AI语测官网' })).toBeVisible()
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page.getByRole('heading', { name: '组件' })).toBeVisible()
 

@@ -116,6 +116,6 @@ defineGetRoute('/pages/kefu.html', ({ res }) => {
 defineGetRoute('/pages/site.html', ({ res }) => {
   sendHtml(
     res,
-    pageHtml('青柚豆AI语测官网', '<h1>青柚豆AI语测官网</h1><p>面向三到六岁儿童的AI语言能力测评与名师指导服务。</p>'),
+    pageHtml('青柚豆AI语测官网', '<h1>青柚豆AI语测官网</h1><p>面向三到六岁儿童的AI语言能力测评与名师指导服务。</p><p><a href="kefu.html">联系客服</a></p>'),
   )
 })

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react'
 import { overlay } from '../common/overlay'
 import { safeUrl } from '../common/records'
 import { Page } from '../widget/Page'
+import { rearmBackKey } from '../platform/lifecycle'
 import styles from './WebViewPage.module.css'
 
 /**
@@ -33,6 +34,8 @@ export function WebViewPage({ title, url }: { title: string; url: string }) {
   const frameRef = useRef<HTMLIFrameElement>(null)
 
   function finished() {
+    // a later load is a page followed inside the frame: the back key must still close the whole page
+    if (loaded.current) rearmBackKey()
     loaded.current = true
     if (owed.current) {
       owed.current = false

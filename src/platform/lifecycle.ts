@@ -20,7 +20,6 @@ export function onBackKey(handler: () => void): () => void {
     }
   }
   // Keep one history entry above the app's own, so that the browser's back arrives here.
-  const arm = () => history.pushState({ qydBack: true }, '')
   arm()
   const onPop = () => {
     arm()
@@ -28,6 +27,18 @@ export function onBackKey(handler: () => void): () => void {
   }
   window.addEventListener('popstate', onPop)
   return () => window.removeEventListener('popstate', onPop)
+}
+
+function arm() {
+  history.pushState({ qydBack: true }, '')
+}
+
+/**
+ * A page followed inside a web frame adds its own entry to a browser's history, which the browser's
+ * back would walk first: an entry of ours above it keeps the back key ours. Nothing on a phone.
+ */
+export function rearmBackKey() {
+  if (!isNative()) arm()
 }
 
 export function onAppStateChange(handler: (active: boolean) => void): () => void {

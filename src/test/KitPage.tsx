@@ -30,7 +30,7 @@ export function KitPage() {
       )}
       {button('选择性别', () => ZuPickerTool.showSexPicker(null, (i, t) => setResult(`性别：${i} ${t}`)))}
       {button('选择日期', () => ZuPickerTool.showDatePicker(null, (display, _moment, ymd) => setResult(`日期：${display} ${ymd}`)))}
-      {button('打开网页', () => void nav.push(<WebViewPage title="联系客服" url={settings.customerServiceUrl} />))}
+      {button('打开网页', () => void nav.push(<WebViewPage title="青柚豆AI语测官网" url={settings.mobileSiteUrl} />))}
       {button('查看图片', () => void nav.push(<ImagePage url={settings.apiBase + 'storage/samples/cert1.png'} />))}
       <output data-testid="kit-result" style={{ display: 'block', margin: '3vw', fontSize: '3.7vw' }}>
         {result}
