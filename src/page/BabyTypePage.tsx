@@ -12,6 +12,7 @@ import { BAR_LIGHT } from '../widget/TitleBar'
 import arrow from '../assets/images/img_1594367439627.png'
 import switchOn from '../assets/images/img_1594607936992.png'
 import switchOff from '../assets/images/img_1594607937003.png'
+import pill from '../widget/pill.module.css'
 import styles from './BabyTypePage.module.css'
 
 const ADDRESS_DATA_KEY = 'addressData'
@@ -168,10 +169,10 @@ export function BabyTypePage({ tempEnrollId, kidId }: { tempEnrollId: number; ki
             <p className={styles.note}>温馨提示：为了宝贝的健康，与皮肤接触的设备会使用酒精进行消毒。</p>
           </div>
           <div className={styles.buttons}>
-            <button type="button" className={styles.secondary} onClick={() => close()}>
+            <button type="button" className={`${styles.pill} ${pill.secondary}`} onClick={() => close()}>
               上一步
             </button>
-            <button type="button" className={styles.primary} onClick={next}>
+            <button type="button" className={`${styles.pill} ${pill.primary}`} onClick={next}>
               下一步
             </button>
           </div>

@@ -8,6 +8,7 @@ import { toWxPay, usePaymentResponses } from '../common/wxPay'
 import { Page } from '../widget/Page'
 import { VoucherView } from '../widget/VoucherView'
 import { BAR_LIGHT } from '../widget/TitleBar'
+import pill from '../widget/pill.module.css'
 import styles from './PayPrePage.module.css'
 
 /** What was paid, with two decimals: the fee of the voucher, or nothing for a free enrolment. */
@@ -80,10 +81,10 @@ export function PayPrePage({ kidId, data }: { kidId?: number; data: unknown }) {
     <Page title="报名信息" barColor={BAR_LIGHT} bodyClassName={styles.body}>
       <VoucherView voucher={voucher} />
       <div className={styles.buttons}>
-        <button type="button" className={styles.secondary} onClick={edite}>
+        <button type="button" className={`${styles.pill} ${pill.secondary}`} onClick={edite}>
           修改信息
         </button>
-        <button type="button" className={styles.primary} onClick={sure}>
+        <button type="button" className={`${styles.pill} ${pill.primary}`} onClick={sure}>
           确认缴费
         </button>
       </div>

@@ -3,6 +3,7 @@ import { nav, useEntry } from '../common/navigator'
 import { Page } from '../widget/Page'
 import { BAR_LIGHT } from '../widget/TitleBar'
 import successPicture from '../assets/images/img_1594706346853.png'
+import pill from '../widget/pill.module.css'
 import styles from './PaySuccessPage.module.css'
 
 /** The end of the enrolment: what was paid, the way to the orders and the way home. */
@@ -30,10 +31,10 @@ export function PaySuccessPage({ amount }: { amount: string }) {
       <div className={styles.column}>
         <img className={styles.picture} src={successPicture} alt="支付成功" />
         <p className={styles.amount}>{'实付金额：￥' + amount}</p>
-        <button type="button" className={styles.primary} onClick={() => void catOrder()}>
+        <button type="button" className={`${styles.pill} ${pill.primary}`} onClick={() => void catOrder()}>
           查看订单
         </button>
-        <button type="button" className={styles.secondary} onClick={backHome}>
+        <button type="button" className={`${styles.pill} ${pill.secondary}`} onClick={backHome}>
           返回首页
         </button>
       </div>
