@@ -99,7 +99,8 @@ function ownsHorizontalSwipe(target: EventTarget | null, pager: HTMLElement): bo
     const style = getComputedStyle(el)
     const action = style.touchAction
     if (action && action !== 'auto' && action !== 'manipulation' && !action.includes('pan-x')) return true
-    if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && el.scrollWidth > el.clientWidth) return true
+    // a box that really scrolls sideways; a pixel of rounding in a page's width is no such box
+    if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && el.scrollWidth > el.clientWidth + 1) return true
   }
   return false
 }
