@@ -176,7 +176,7 @@ export function NavigatorHost() {
   let firstVisible = list.length - 1
   while (firstVisible > 0 && list[firstVisible].kind === 'dialog') firstVisible--
   return (
-    <div className={styles.host}>
+    <div className={styles.host} data-navigator="" data-depth={list.length}>
       {list.map((e, i) => (
         <EntryContext.Provider key={e.key} value={{ key: e.key, close: (v) => nav.pop(v) }}>
           <div
