@@ -4,7 +4,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { NavigatorHost, nav } from './common/navigator'
 import { OverlayHost } from './common/OverlayHost'
 import { onBackKey, exitApp } from './platform/lifecycle'
-import { StartPage } from './page/StartPage'
+import { StartPage } from './shell/StartPage'
 
 /** The root view: the navigator with the first route "/main" (the splash), under the one overlay. */
 export function Main() {

@@ -70,6 +70,14 @@ export const nav = {
   depth(): number {
     return entries.length
   },
+  /** The key of the top entry, or undefined on an empty stack. */
+  topKey(): number | undefined {
+    return entries[entries.length - 1]?.key
+  },
+  /** Whether the entry of this key is still on the stack. */
+  has(key: number): boolean {
+    return entries.some((e) => e.key === key)
+  },
   /** Starts the stack anew with one first entry. */
   reset(element: ReactNode, opts?: PushOptions) {
     for (const e of entries) e.resolve(undefined)
@@ -94,10 +102,17 @@ export const nav = {
     emit()
     top.resolve(value)
   },
-  /** Swaps the top entry for a new one. */
-  replace(element: ReactNode, opts?: PushOptions) {
-    const top = entries.pop()
-    entries.push(makeEntry(element, opts, top ? top.resolve : () => {}))
+  /**
+   * Swaps an entry for a new one that keeps its place and its result: the top entry, or the entry of
+   * `key` wherever it stands (nothing happens when that entry has gone).
+   */
+  replace(element: ReactNode, opts?: PushOptions & { key?: number }) {
+    const at = opts?.key === undefined ? entries.length - 1 : entries.findIndex((e) => e.key === opts.key)
+    if (opts?.key !== undefined && at < 0) return
+    const old = entries[at]
+    const next = makeEntry(element, opts, old ? old.resolve : () => {})
+    if (at < 0) entries.push(next)
+    else entries[at] = next
     emit()
   },
   /** The back key: asks the top entry. On the first entry the app is left (on a phone). */

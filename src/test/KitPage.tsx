@@ -1,12 +1,10 @@
 import { useState } from 'react'
-import { nav } from '../common/navigator'
 import { noopDialogAction } from '../common/callbacks'
 import { settings } from '../common/settings'
 import { ZuPickerTool } from '../common/zuPickerTool'
 import { showBtn2Dialog } from '../dialog/Btn2Dialog'
 import { Page } from '../widget/Page'
-import { WebViewPage } from '../page/WebViewPage'
-import { ImagePage } from '../page/ImagePage'
+import { openScreen } from '../routes'
 
 /** A test-only page that mounts pieces of the shared kit for the browser flows. */
 export function KitPage() {
@@ -30,8 +28,8 @@ export function KitPage() {
       )}
       {button('选择性别', () => ZuPickerTool.showSexPicker(null, (i, t) => setResult(`性别：${i} ${t}`)))}
       {button('选择日期', () => ZuPickerTool.showDatePicker(null, (display, _moment, ymd) => setResult(`日期：${display} ${ymd}`)))}
-      {button('打开网页', () => void nav.push(<WebViewPage title="青柚豆AI语测官网" url={settings.mobileSiteUrl} />))}
-      {button('查看图片', () => void nav.push(<ImagePage url={settings.apiBase + 'storage/samples/cert1.png'} />))}
+      {button('打开网页', () => void openScreen('WebViewPage', { title: '青柚豆AI语测官网', url: settings.mobileSiteUrl }))}
+      {button('查看图片', () => void openScreen('ImagePage', { url: settings.apiBase + 'storage/samples/cert1.png' }))}
       <output data-testid="kit-result" style={{ display: 'block', margin: '3vw', fontSize: '3.7vw' }}>
         {result}
       </output>

@@ -1,0 +1,182 @@
+import { useEffect, useState, type MouseEvent } from 'react'
+import { Net, isOk, replyOf } from '../common/Net'
+import { defaultErrorCallback, hideKeyboardTap } from '../common/callbacks'
+import { Config } from '../common/Config'
+import { useDefaultEvent } from '../common/Event'
+import { useAlive, useEntry } from '../common/navigator'
+import { showToast } from '../common/overlay'
+import { isRecord, str, type Json } from '../common/records'
+import { preferences } from '../platform/preferences'
+import { Page } from '../widget/Page'
+import { BAR_LIGHT } from '../widget/TitleBar'
+import arrow from '../assets/images/img_1594367439627.png'
+import switchOn from '../assets/images/img_1594607936992.png'
+import switchOff from '../assets/images/img_1594607937003.png'
+import pill from '../widget/pill.module.css'
+import styles from './BabyTypePage.module.css'
+import { openScreen } from '../routes'
+
+const ADDRESS_DATA_KEY = 'addressData'
+
+/** A decoded TestSite text, or null when the text is not a JSON object. */
+function decodeSite(text: unknown): Json | null {
+  if (typeof text !== 'string') return null
+  try {
+    const v: unknown = JSON.parse(text)
+    return isRecord(v) ? v : null
+  } catch {
+    return null
+  }
+}
+
+function Question({ label, value, onToggle }: { label: string; value: number; onToggle: () => void }) {
+  return (
+    <div className={styles.question}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.answer}>
+        <span>不会</span>
+        <img
+          className={styles.switch}
+          src={value === 1 ? switchOn : switchOff}
+          alt={label}
+          role="switch"
+          aria-checked={value === 1}
+          onClick={onToggle}
+        />
+        <span>会</span>
+      </span>
+    </div>
+  )
+}
+
+/** Enrolment step 2: the test site and three facts about the child's languages and health. */
+export function BabyTypePage({ tempEnrollId, kidId }: { tempEnrollId: number; kidId?: number }) {
+  const alive = useAlive()
+  const { close } = useEntry()
+  const [dialect, setDialect] = useState(0)
+  const [nationLanguage, setNationLanguage] = useState(0)
+  const [alcoholAllergy, setAlcoholAllergy] = useState(0)
+  const [languageTitle, setLanguageTitle] = useState('')
+  const [testSite, setTestSite] = useState<Json>({})
+
+  useEffect(() => {
+    void initData()
+  }, [])
+
+  useDefaultEvent((e) => {
+    if (e.type === 103) {
+      const site = decodeSite(e.id)
+      if (site) setTestSite(site)
+      else console.log('测试地点数据格式不正确：' + String(e.id))
+    } else if (e.type === 104) {
+      close()
+    }
+  })
+
+  async function initData() {
+    let text: string | null
+    try {
+      text = await preferences.get(ADDRESS_DATA_KEY)
+    } catch (e) {
+      console.log('读取测试地点失败：' + String(e))
+      return
+    }
+    if (text === null || !alive.current) return
+    const site = decodeSite(text)
+    if (site) setTestSite(site)
+    else console.log('保存的测试地点格式不正确：' + text)
+  }
+
+  function testAddress() {
+    void openScreen('TestAddressPage', {})
+  }
+
+  function next() {
+    if (Object.keys(testSite).length === 0) {
+      showToast('请选择测试地点')
+      return
+    }
+    if (nationLanguage === 1 && languageTitle === '') {
+      showToast('请输入名族语！')
+      return
+    }
+    Net.postencrypt(
+      'App.VobXcx_v1_Kid.StepSaveEnrollInfo1',
+      defaultErrorCallback,
+      {
+        alcohol_allergy: alcoholAllergy,
+        city_id: testSite.cityId,
+        class_id: testSite.classId,
+        county_id: testSite.countyId,
+        dialect,
+        nation_language: nationLanguage,
+        language_title: languageTitle,
+        province_id: testSite.provinceId,
+        school_id: testSite.schoolId,
+        temp_enroll_id: tempEnrollId,
+        kid_id: kidId,
+        user_id: Config.userInfo?.id,
+      },
+      (body) => {
+        const r = replyOf(body)
+        if (!isOk(r) || !alive.current) return
+        void openPayPre(r.data)
+      },
+    )
+  }
+
+  function openPayPre(data: unknown) {
+    if (alive.current) void openScreen('PayPrePage', { kidId, data })
+  }
+
+  const toggle = (value: number) => (value === 0 ? 1 : 0)
+
+  function onBackgroundTap(e: MouseEvent) {
+    if (!(e.target instanceof HTMLInputElement)) hideKeyboardTap()
+  }
+
+  return (
+    <Page title="测评报名" barColor={BAR_LIGHT} bodyClassName={styles.body}>
+      <div className={styles.screen} onClick={onBackgroundTap}>
+        <div className={styles.card}>
+          <div className={styles.siteRow} role="button" data-testid="site" onClick={() => void testAddress()}>
+            <span className={styles.label}>测试地点选择</span>
+            <span className={styles.siteName}>{str(testSite, 'youErYuanName')}</span>
+            <img className={styles.arrow} src={arrow} alt="" />
+          </div>
+          <div className={styles.box}>
+            <Question label="方言情况" value={dialect} onToggle={() => setDialect(toggle)} />
+          </div>
+          <div className={styles.box}>
+            <Question label="民族语情况" value={nationLanguage} onToggle={() => setNationLanguage(toggle)} />
+          </div>
+          {nationLanguage === 1 && (
+            <div className={styles.box}>
+              <div className={styles.question}>
+                <span className={styles.label}>请输入民族语</span>
+                <input
+                  className={styles.field}
+                  type="text"
+                  aria-label="请输入民族语"
+                  onChange={(e) => setLanguageTitle(e.target.value)}
+                />
+              </div>
+            </div>
+          )}
+          <div className={styles.box}>
+            <Question label="孩子是否会对酒精过敏" value={alcoholAllergy} onToggle={() => setAlcoholAllergy(toggle)} />
+            <p className={styles.note}>温馨提示：为了宝贝的健康，与皮肤接触的设备会使用酒精进行消毒。</p>
+          </div>
+          <div className={styles.buttons}>
+            <button type="button" className={`${styles.pill} ${pill.secondary}`} onClick={() => close()}>
+              上一步
+            </button>
+            <button type="button" className={`${styles.pill} ${pill.primary}`} onClick={next}>
+              下一步
+            </button>
+          </div>
+        </div>
+      </div>
+    </Page>
+  )
+}

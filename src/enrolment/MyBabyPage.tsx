@@ -1,0 +1,106 @@
+import { useEffect, useState } from 'react'
+import { Net, isOk, replyOf } from '../common/Net'
+import { defaultErrorCallback, noopDialogAction } from '../common/callbacks'
+import { Config } from '../common/Config'
+import { useAlive } from '../common/navigator'
+import { asRecord, safeUrl, str, toInt } from '../common/records'
+import { showBtn2Dialog } from '../dialog/Btn2Dialog'
+import { BlueListPage } from '../widget/BlueListPage'
+import cards from './childCards.module.css'
+import own from './MyBabyPage.module.css'
+import { openScreen } from '../routes'
+
+const styles = { ...cards, ...own }
+
+/** The refusal of KidList that means the parent has no child yet. */
+const NO_KIDS_MSG = '您尚未添加宝贝！'
+
+/**
+ * The parent's children, for one purpose by `type`: 1 manage (delete), 2 open an enrolment voucher,
+ * 3 open an assessment report, 4 open a certificate.
+ */
+export function MyBabyPage({ type }: { type: number }) {
+  const alive = useAlive()
+  const [list, setList] = useState<unknown[]>([])
+
+  useEffect(() => {
+    getBabyData()
+  }, [])
+
+  function getBabyData() {
+    Net.postencrypt('App.VobXcx_v1_Kid.KidList', defaultErrorCallback, { user_id: Config.userInfo?.id, type }, (body) => {
+      const r = replyOf(body)
+      if (!alive.current) return
+      if (isOk(r)) {
+        if (!Array.isArray(r.data)) throw new TypeError('宝贝列表的数据不是列表')
+        setList(r.data)
+      } else if (r.ret === 404 && r.msg === NO_KIDS_MSG) {
+        setList([])
+      }
+    })
+  }
+
+  function delClick(index: number) {
+    void showBtn2Dialog({
+      content1: '确定删除当前孩子信息吗？',
+      content2: '',
+      btnContent1: '取消',
+      btnContent2: '确定',
+      btn1: noopDialogAction,
+      btn2: () => delBabyData(index),
+    })
+  }
+
+  function delBabyData(index: number) {
+    Net.postencrypt('App.VobXcx_v1_Kid.KidDel', defaultErrorCallback, { kid_id: asRecord(list[index])?.id }, (body) => {
+      const r = replyOf(body)
+      if (!isOk(r) || !alive.current) return
+      getBabyData()
+    })
+  }
+
+  function itemClick(index: number) {
+    if (type < 2 || type > 4) return
+    const id = toInt(asRecord(list[index])?.id)
+    if (id === undefined) return
+    if (type === 2) void openScreen('MyCertificatePage', { enrollId: id })
+    else if (type === 3) void openScreen('Report1Page', { resultId: id })
+    else void openScreen('MyCredentialsPage', { resultId: id })
+  }
+
+  return (
+    <BlueListPage title="我的宝贝" listClassName={styles.list} testId="kids">
+        {list.map((kid, i) => {
+          const avatar = safeUrl(asRecord(kid)?.avatar)
+          return (
+            <div
+              key={i}
+              className={styles.row}
+              data-testid="kid"
+              onClick={() => itemClick(i)}
+            >
+              <div className={styles.card}>
+                <div className={styles.texts}>
+                  <div className={styles.name}>{str(kid, 'name')}</div>
+                  <div className={styles.time}>{str(kid, 'time')}</div>
+                </div>
+                {type === 1 && (
+                  <button
+                    type="button"
+                    className={styles.del}
+                    onClick={(e) => {
+                      e.stopPropagation()
+                      delClick(i)
+                    }}
+                  >
+                    删除宝贝
+                  </button>
+                )}
+              </div>
+              {avatar ? <img className={styles.avatar} src={avatar} alt="" /> : <div className={styles.avatar} />}
+            </div>
+          )
+        })}
+    </BlueListPage>
+  )
+}

@@ -1,0 +1,171 @@
+import { useEffect, useState } from 'react'
+import { Net, isOk, replyOf } from '../common/Net'
+import { defaultErrorCallback, noopDialogAction } from '../common/callbacks'
+import { Config } from '../common/Config'
+import { nav, useAlive, useEntry } from '../common/navigator'
+import { int, isRecord, safeUrl, str, type Json } from '../common/records'
+import { toWxPay, usePaymentResponses } from '../common/wxPay'
+import { showBtn2Dialog } from '../dialog/Btn2Dialog'
+import { Page } from '../widget/Page'
+import { BAR_MIDDLE } from '../widget/TitleBar'
+import styles from './MyOrderDetailsPage.module.css'
+import { openScreen } from '../routes'
+
+/** The state text of the tab the page was opened from. */
+export function typeName(type: number): string {
+  return type === 1 ? '已完成' : type === 2 ? '待付款' : type === 3 ? '待测评' : ''
+}
+
+/** The hint under the state text. */
+export function typeDesc(type: number): string {
+  if (type === 1) return '您的测评已经完成，来查看您的测评报告吧'
+  if (type === 2) return '请您尽快完成支付'
+  if (type === 3) return '请到指定的测评地点进行测试'
+  return ''
+}
+
+/**
+ * The fee of the details: "¥" and the amount with two decimals. A whole number gets ".00" behind its
+ * text; any other amount is written with two decimals. An absent fee shows nothing.
+ */
+export function detailMoney(money: unknown): string {
+  if (typeof money === 'number' && Number.isFinite(money)) {
+    return '¥' + (Number.isInteger(money) ? String(money) + '.00' : money.toFixed(2))
+  }
+  if (typeof money !== 'string' || money.trim() === '') return ''
+  const text = money.trim()
+  if (/^-?\d+$/.test(text)) return '¥' + text + '.00'
+  if (/^-?\d*\.\d+$|^-?\d+\.$/.test(text)) return '¥' + Number(text).toFixed(2)
+  return '¥' + text
+}
+
+/** The rows of the order: label and value. */
+function orderRows(order: Json | null): [string, string][] {
+  const age = str(order, 'age')
+  return [
+    ['年龄', order === null ? '' : age + '岁'],
+    ['民族', str(order, 'nation')],
+    ['出生日期', str(order, 'birthday')],
+    ['幼儿园', str(order, 'kindergarten')],
+    ['班级', str(order, 'class_name')],
+    ['报名时间', str(order, 'enroll_time')],
+    ['测评时间', str(order, 'test_time')],
+    ['测评地点', str(order, 'test_address')],
+  ]
+}
+
+/**
+ * One assessment order. Its state text, hint and buttons follow the tab it was opened from; after a
+ * successful cancel it closes with that tab (2) as its result.
+ */
+export function MyOrderDetailsPage({ type, orderId }: { type: number; orderId: number }) {
+  const alive = useAlive()
+  const entry = useEntry()
+  const [order, setOrder] = useState<Json | null>(null)
+
+  // A paid order changes nothing here; a failed payment shows its toast.
+  usePaymentResponses(() => {})
+
+  useEffect(() => {
+    netOrderDetails()
+  }, [])
+
+  function netOrderDetails() {
+    Net.postencrypt('App.VobXcx_v2_Order.GetOrderById', defaultErrorCallback, { order_id: orderId }, (body) => {
+      const r = replyOf(body)
+      if (!isOk(r) || !alive.current) return
+      if (!isRecord(r.data)) throw new TypeError('订单详情的数据格式不正确')
+      setOrder(r.data)
+    })
+  }
+
+  function cancelClick() {
+    void showBtn2Dialog({
+      content1: '确定取消订单吗？',
+      content2: '',
+      btnContent1: '取消',
+      btnContent2: '确定',
+      btn1: noopDialogAction,
+      btn2: () => {
+        if (order !== null) cancelOrder(order)
+      },
+    })
+  }
+
+  function cancelOrder(loaded: Json) {
+    Net.postencrypt('App.VobXcx_v2_Order.CancelOrder', defaultErrorCallback, { order_id: loaded.order_id }, (body) => {
+      const r = replyOf(body)
+      if (!isOk(r) || !alive.current) return
+      // close this page, and only this page, with its tab as the result
+      const top = nav.entries().at(-1)
+      if (top?.key === entry.key) nav.pop(type)
+    })
+  }
+
+  function payClick() {
+    if (order === null) return
+    Net.postencrypt(
+      'App.VobXcx_v1_Wechat.Order2pay',
+      defaultErrorCallback,
+      { money: order.money, openid: Config.userInfo?.code_openid, order_number: order.order_number },
+      (body) => {
+        const r = replyOf(body)
+        if (!isOk(r) || !alive.current) return
+        toWxPay(r.data)
+      },
+    )
+  }
+
+  function catReportClick() {
+    const resultId = int(order, 'result_id')
+    if (resultId === undefined) return
+    void openScreen('Report1Page', { resultId })
+  }
+
+  const avatar = safeUrl(order?.avatar)
+  return (
+    <Page title="测评详情" barColor={BAR_MIDDLE} bodyClassName={styles.body}>
+      <div className={styles.card}>
+        <div className={styles.state} data-testid="type-name">
+          {typeName(type)}
+        </div>
+        <div className={styles.hint} data-testid="type-desc">
+          {typeDesc(type)}
+        </div>
+        {type === 2 && (
+          <div className={styles.buttons}>
+            <button type="button" className={styles.outlined} onClick={cancelClick}>
+              取消订单
+            </button>
+            <button type="button" className={styles.filled} onClick={payClick}>
+              立即支付
+            </button>
+          </div>
+        )}
+        {type === 1 && (
+          <div className={styles.buttons}>
+            <button type="button" className={`${styles.filled} ${styles.wide}`} onClick={() => void catReportClick()}>
+              查看报告
+            </button>
+          </div>
+        )}
+      </div>
+      <div className={styles.card}>
+        <div className={styles.child}>
+          <span className={styles.avatar}>{avatar && <img src={avatar} alt="" />}</span>
+          <span className={styles.name}>{str(order, 'name')}</span>
+        </div>
+        {orderRows(order).map(([label, value]) => (
+          <div key={label} className={styles.row} data-testid="detail-row">
+            <span className={styles.label}>{label}</span>
+            <span className={styles.value}>{value}</span>
+          </div>
+        ))}
+        <div className={styles.row} data-testid="detail-row">
+          <span className={styles.label}>本次报名</span>
+          <span className={`${styles.value} ${styles.money}`}>{detailMoney(order?.money)}</span>
+        </div>
+      </div>
+    </Page>
+  )
+}

@@ -1,0 +1,178 @@
+import { useEffect, useRef, useState } from 'react'
+import { Net, isOk, replyOf } from '../common/Net'
+import { defaultErrorCallback, noopDialogAction } from '../common/callbacks'
+import { Config } from '../common/Config'
+import { useAlive } from '../common/navigator'
+import { asRecord, int, safeUrl, str } from '../common/records'
+import { toWxPay, usePaymentResponses } from '../common/wxPay'
+import { showBtn2Dialog } from '../dialog/Btn2Dialog'
+import { Page } from '../widget/Page'
+import { BAR_MIDDLE } from '../widget/TitleBar'
+import emptyPicture from '../assets/images/img_1594020044281.png'
+import styles from './MyOrderPage.module.css'
+import { openScreen } from '../routes'
+
+/** The tabs from left to right: the `type` the page sends and passes on, and the label of each row. */
+export const ORDER_TABS: { type: number; label: string }[] = [
+  { type: 1, label: '已完成' },
+  { type: 2, label: '待付款' },
+  { type: 3, label: '待测评' },
+]
+
+function labelOf(type: number): string {
+  return ORDER_TABS.find((t) => t.type === type)?.label ?? ''
+}
+
+/**
+ * The parent's assessment orders in three tabs. The tab last asked for and the tab whose rows are
+ * on screen are kept apart: rows, their labels, their buttons and the `type` handed to the details
+ * follow the shown tab, and a reply for a tab that is no longer the one asked for is dropped.
+ */
+export function MyOrderPage() {
+  const alive = useAlive()
+  const requested = useRef(1)
+  const [shown, setShown] = useState<{ type: number; list: unknown[] }>({ type: 1, list: [] })
+
+  usePaymentResponses(() => {
+    if (alive.current) getOrderData()
+  })
+
+  useEffect(() => {
+    getOrderData()
+  }, [])
+
+  function getOrderData() {
+    const type = requested.current
+    Net.postencrypt('App.VobXcx_v2_Order.GetOrder', defaultErrorCallback, { user_id: Config.userInfo?.id, type }, (body) => {
+      const r = replyOf(body)
+      if (!isOk(r) || !alive.current || type !== requested.current) return
+      const list = asRecord(r.data)?.order
+      if (!Array.isArray(list)) throw new TypeError('订单列表的数据不是列表')
+      setShown({ type, list })
+    })
+  }
+
+  function tabClick(type: number) {
+    requested.current = type
+    getOrderData()
+  }
+
+  async function itemClick(index: number) {
+    const type = shown.type
+    const orderId = int(shown.list[index], 'order_id')
+    if (orderId === undefined) return
+    const result = await openScreen('MyOrderDetailsPage', { type, orderId })
+    if (result === 2 && alive.current) getOrderData()
+  }
+
+  function cancelClick(index: number) {
+    const order = shown.list[index]
+    void showBtn2Dialog({
+      content1: '确定取消订单吗？',
+      content2: '',
+      btnContent1: '取消',
+      btnContent2: '确定',
+      btn1: noopDialogAction,
+      btn2: () => cancelOrder(order),
+    })
+  }
+
+  function cancelOrder(order: unknown) {
+    Net.postencrypt('App.VobXcx_v2_Order.CancelOrder', defaultErrorCallback, { order_id: asRecord(order)?.order_id }, (body) => {
+      const r = replyOf(body)
+      if (!isOk(r) || !alive.current) return
+      getOrderData()
+    })
+  }
+
+  function payClick(index: number) {
+    const order = asRecord(shown.list[index])
+    Net.postencrypt(
+      'App.VobXcx_v1_Wechat.Order2pay',
+      defaultErrorCallback,
+      { money: order?.money, openid: Config.userInfo?.code_openid, order_number: order?.order_number },
+      (body) => {
+        const r = replyOf(body)
+        if (!isOk(r) || !alive.current) return
+        toWxPay(r.data)
+      },
+    )
+  }
+
+  function applyClick() {
+    void openScreen('SelectBabyPage', {})
+  }
+
+  const label = labelOf(shown.type)
+  return (
+    <Page title="我的测评" barColor={BAR_MIDDLE} bodyClassName={styles.body}>
+      <div className={styles.tabs} role="tablist">
+        {ORDER_TABS.map((t) => (
+          <button
+            key={t.type}
+            type="button"
+            role="tab"
+            aria-selected={t.type === shown.type}
+            className={t.type === shown.type ? `${styles.tab} ${styles.selected}` : styles.tab}
+            onClick={() => tabClick(t.type)}
+          >
+            {t.label}
+          </button>
+        ))}
+      </div>
+      {shown.list.length === 0 ? (
+        <div className={styles.empty}>
+          <img className={styles.emptyPicture} src={emptyPicture} alt="" />
+          <div className={styles.emptyText}>暂时没有测评</div>
+          <button type="button" className={styles.apply} onClick={() => void applyClick()}>
+            去报名
+          </button>
+        </div>
+      ) : (
+        <div className={styles.list}>
+          {shown.list.map((order, i) => {
+            const avatar = safeUrl(str(order, 'avatar'))
+            return (
+              <div key={i} className={styles.card} onClick={() => void itemClick(i)} data-testid="order">
+                <div className={styles.head}>
+                  <span className={styles.time}>{str(order, 'time')}</span>
+                  <span className={shown.type === 1 ? styles.done : styles.open}>{label}</span>
+                </div>
+                <div className={styles.rule} />
+                <div className={styles.child}>
+                  <span className={styles.avatar}>{avatar && <img src={avatar} alt="" />}</span>
+                  <span className={styles.name}>{str(order, 'name')}</span>
+                  <span className={styles.money}>{'￥' + str(order, 'money')}</span>
+                </div>
+                {shown.type === 2 && (
+                  <div className={styles.buttons}>
+                    <button
+                      type="button"
+                      className={styles.cancel}
+                      onClick={(e) => {
+                        e.stopPropagation()
+                        cancelClick(i)
+                      }}
+                    >
+                      取消
+                    </button>
+                    <button
+                      type="button"
+                      className={styles.pay}
+                      onClick={(e) => {
+                        e.stopPropagation()
+                        payClick(i)
+                      }}
+                    >
+                      立即支付
+                    </button>
+                  </div>
+                )}
+              </div>
+            )
+          })}
+        </div>
+      )}
+    </Page>
+  )
+}

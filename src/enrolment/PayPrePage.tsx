@@ -1,0 +1,91 @@
+import { Net, isOk, replyOf } from '../common/Net'
+import { defaultErrorCallback } from '../common/callbacks'
+import { Config } from '../common/Config'
+import { DefaultEvent, eventBus } from '../common/Event'
+import { useAlive, useEntry } from '../common/navigator'
+import { asRecord } from '../common/records'
+import { toWxPay, usePaymentResponses } from '../common/wxPay'
+import { Page } from '../widget/Page'
+import { VoucherView } from '../widget/VoucherView'
+import { BAR_LIGHT } from '../widget/TitleBar'
+import pill from '../widget/pill.module.css'
+import styles from './PayPrePage.module.css'
+import { replaceScreen } from '../routes'
+
+/** What was paid, with two decimals: the fee of the voucher, or nothing for a free enrolment. */
+export function paidAmount(money: unknown, free: boolean): string {
+  if (free) return '0.00'
+  const n = typeof money === 'number' ? money : typeof money === 'string' && money.trim() !== '' ? Number(money) : NaN
+  if (Number.isFinite(n)) return n.toFixed(2)
+  return typeof money === 'string' ? money : ''
+}
+
+/** Enrolment step 3: the voucher the server composed, and the payment. */
+export function PayPrePage({ kidId, data }: { kidId?: number; data: unknown }) {
+  const alive = useAlive()
+  const { close, key } = useEntry()
+  const voucher = asRecord(data)?.pz
+
+  usePaymentResponses(() => openSuccess(paidAmount(asRecord(voucher)?.money, false)))
+
+  function sure() {
+    applyFinish()
+  }
+
+  function applyFinish() {
+    // Without the step-2 reply there is no enrolment to confirm.
+    const d = asRecord(data)
+    if (!d) return
+    Net.postencrypt(
+      'App.VobXcx_v1_Kid.StepSaveEnrollInfo1',
+      defaultErrorCallback,
+      { kid_id: kidId, over: 1, temp_enroll_id: d.temp_enroll_id },
+      (body) => {
+        const r = replyOf(body)
+        if (!isOk(r) || !alive.current) return
+        getOrderInfo(r.data)
+      },
+    )
+  }
+
+  function getOrderInfo(stepData: unknown) {
+    Net.postencrypt(
+      'App.VobXcx_v1_Wechat.OrderInfo',
+      defaultErrorCallback,
+      { enroll_id: asRecord(stepData)?.true_enroll_id, openid: Config.userInfo?.code_openid },
+      (body) => {
+        const r = replyOf(body)
+        if (!isOk(r) || !alive.current) return
+        if (asRecord(r.data)?.is_free === 1) {
+          openSuccess(paidAmount(0, true))
+          return
+        }
+        toWxPay(r.data)
+      },
+    )
+  }
+
+  /** Closes this page and puts the success page above step 2. */
+  function openSuccess(amount: string) {
+    if (alive.current) replaceScreen('PaySuccessPage', { amount }, { entry: key })
+  }
+
+  function edite() {
+    eventBus.post(new DefaultEvent(104))
+    close()
+  }
+
+  return (
+    <Page title="报名信息" barColor={BAR_LIGHT} bodyClassName={styles.body}>
+      <VoucherView voucher={voucher} />
+      <div className={styles.buttons}>
+        <button type="button" className={`${styles.pill} ${pill.secondary}`} onClick={edite}>
+          修改信息
+        </button>
+        <button type="button" className={`${styles.pill} ${pill.primary}`} onClick={sure}>
+          确认缴费
+        </button>
+      </div>
+    </Page>
+  )
+}

@@ -1,0 +1,84 @@
+import { useEffect, useState } from 'react'
+import { Net, isOk, replyOf } from '../common/Net'
+import { defaultErrorCallback } from '../common/callbacks'
+import { Config } from '../common/Config'
+import { useDefaultEvent, type DefaultEvent } from '../common/Event'
+import { useAlive, useEntry } from '../common/navigator'
+import { asRecord, safeUrl, str, toInt } from '../common/records'
+import { BlueListPage } from '../widget/BlueListPage'
+import arrowPicture from '../assets/images/img_1592537246050.png'
+import cards from './childCards.module.css'
+import own from './SelectBabyPage.module.css'
+import { openScreen } from '../routes'
+
+const styles = { ...cards, ...own }
+
+/** The refusal of KidList that means the parent has no child yet. */
+const NO_KIDS_MSG = '您尚未添加宝贝！'
+
+/** Where an enrolment begins: pick one of the parent's children or add a new one. */
+export function SelectBabyPage() {
+  const alive = useAlive()
+  const { close } = useEntry()
+  const [list, setList] = useState<unknown[]>([])
+
+  function onDefaultEvent(e: DefaultEvent) {
+    if (e.type === 102) getBabyData()
+    else if (e.type === 106) close()
+  }
+  useDefaultEvent(onDefaultEvent)
+
+  useEffect(() => {
+    getBabyData()
+  }, [])
+
+  function getBabyData() {
+    Net.postencrypt('App.VobXcx_v1_Kid.KidList', defaultErrorCallback, { user_id: Config.userInfo?.id, type: 1 }, (body) => {
+      const r = replyOf(body)
+      if (!alive.current) return
+      if (isOk(r)) {
+        if (!Array.isArray(r.data)) throw new TypeError('宝贝列表的数据不是列表')
+        setList(r.data)
+      } else if (r.ret === 404 && r.msg === NO_KIDS_MSG) {
+        setList([])
+      }
+    })
+  }
+
+  function openBabyData(kidId: number) {
+    if (alive.current) void openScreen('BabyDataPage', { kidId })
+  }
+
+  function itemClick(position: number) {
+    const id = toInt(asRecord(list[position])?.id)
+    if (id === undefined) return
+    openBabyData(id)
+  }
+
+  function addBaby() {
+    openBabyData(0)
+  }
+
+  return (
+    <BlueListPage title="我的宝贝" listClassName={styles.list}>
+        <button type="button" className={styles.add} onClick={addBaby}>
+          ＋ 添加宝贝
+        </button>
+        {list.map((kid, i) => {
+          const avatar = safeUrl(asRecord(kid)?.avatar)
+          return (
+            <div key={i} className={styles.row} data-testid="kid" onClick={() => itemClick(i)}>
+              <div className={styles.card}>
+                <div className={styles.texts}>
+                  <div className={styles.name}>{str(kid, 'name')}</div>
+                  <div className={styles.time}>{str(kid, 'time')}</div>
+                </div>
+                <img className={styles.arrow} src={arrowPicture} alt="" />
+              </div>
+              {avatar ? <img className={styles.avatar} src={avatar} alt="" /> : <div className={styles.avatar} />}
+            </div>
+          )
+        })}
+    </BlueListPage>
+  )
+}

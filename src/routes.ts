@@ -1,0 +1,188 @@
+import { createElement, type ComponentType } from 'react'
+import { nav, type BackPolicy } from './common/navigator'
+import { lazyComponent } from './common/lazyComponent'
+import { showToast } from './common/overlay'
+
+/**
+ * The screen table: every screen and subsystem dialog by name, each with the loader of its own chunk.
+ * Screens never import one another; they open each other by name through `openScreen` and
+ * `replaceScreen`, so each screen stays its own chunk and no folder depends on another's screens.
+ */
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a table of components with different props
+type AnyComponent = ComponentType<any>
+
+interface ScreenDef<P> {
+  load: () => Promise<ComponentType<P>>
+  /** dialogs are entries above the page that shows through; pages are full screens */
+  kind: 'page' | 'dialog'
+  back?: BackPolicy
+}
+
+function page<P>(load: () => Promise<ComponentType<P>>): ScreenDef<P> {
+  return { load, kind: 'page' }
+}
+
+function dialog<P>(load: () => Promise<ComponentType<P>>, back: BackPolicy = 'refuse'): ScreenDef<P> {
+  return { load, kind: 'dialog', back }
+}
+
+const screens = {
+  // ---- the app shell ----
+  MainPage: page(() => import('./shell/MainPage').then((m) => m.MainPage)),
+  HomePage: page(() => import('./shell/HomePage').then((m) => m.HomePage)),
+  ProtocolPage: page(() => import('./shell/ProtocolPage').then((m) => m.ProtocolPage)),
+  MePage: page(() => import('./shell/MePage').then((m) => m.MePage)),
+  MyMsgPage: page(() => import('./shell/MyMsgPage').then((m) => m.MyMsgPage)),
+  QuestionnairePage: page(() => import('./shell/QuestionnairePage').then((m) => m.QuestionnairePage)),
+  QuestionPage: page(() => import('./shell/QuestionPage').then((m) => m.QuestionPage)),
+
+  // ---- the kit's own screens ----
+  WebViewPage: page(() => import('./widget/WebViewPage').then((m) => m.WebViewPage)),
+  ImagePage: page(() => import('./widget/ImagePage').then((m) => m.ImagePage)),
+
+  // ---- children and enrolment ----
+  MyBabyPage: page(() => import('./enrolment/MyBabyPage').then((m) => m.MyBabyPage)),
+  SelectBabyPage: page(() => import('./enrolment/SelectBabyPage').then((m) => m.SelectBabyPage)),
+  BabyDataPage: page(() => import('./enrolment/BabyDataPage').then((m) => m.BabyDataPage)),
+  BabyTypePage: page(() => import('./enrolment/BabyTypePage').then((m) => m.BabyTypePage)),
+  TestAddressPage: page(() => import('./enrolment/TestAddressPage').then((m) => m.TestAddressPage)),
+  PayPrePage: page(() => import('./enrolment/PayPrePage').then((m) => m.PayPrePage)),
+  PaySuccessPage: page(() => import('./enrolment/PaySuccessPage').then((m) => m.PaySuccessPage)),
+  MyOrderPage: page(() => import('./enrolment/MyOrderPage').then((m) => m.MyOrderPage)),
+  MyOrderDetailsPage: page(() => import('./enrolment/MyOrderDetailsPage').then((m) => m.MyOrderDetailsPage)),
+  MyCertificatePage: page(() => import('./enrolment/MyCertificatePage').then((m) => m.MyCertificatePage)),
+  MyCredentialsPage: page(() => import('./enrolment/MyCredentialsPage').then((m) => m.MyCredentialsPage)),
+  EvaluationPage: page(() => import('./enrolment/EvaluationPage').then((m) => m.EvaluationPage)),
+
+  // ---- reports ----
+  Report1Page: page(() => import('./reports/Report1Page').then((m) => m.Report1Page)),
+
+  // ---- teachers and booking ----
+  MsGuidePage: page(() => import('./teachers/MsGuidePage').then((m) => m.MsGuidePage)),
+
+  // ---- guidance orders and the live room ----
+  OneV1OrderUserPage: page(() => import('./guidance/OneV1OrderUserPage').then((m) => m.OneV1OrderUserPage)),
+  OneV1OrderMsPage: page(() => import('./guidance/OneV1OrderMsPage').then((m) => m.OneV1OrderMsPage)),
+  OneV1MainPage: page(() => import('./guidance/room/OneV1MainPage').then((m) => m.OneV1MainPage)),
+
+  // ---- teacher certification and schedule ----
+  MsClassDialog: dialog(() => import('./certification/MsClassDialog').then((m) => m.MsClassDialog)),
+  MsClassSettingPage: page(() => import('./certification/MsClassSettingPage').then((m) => m.MsClassSettingPage)),
+  MsRzPage1: page(() => import('./certification/MsRzPage1').then((m) => m.MsRzPage1)),
+  MsRzTypePage: page(() => import('./certification/MsRzTypePage').then((m) => m.MsRzTypePage)),
+
+  // ---- classroom and assessors ----
+  ClassPage: page(() => import('./classroom/ClassPage').then((m) => m.ClassPage)),
+  ClassVideoPage: page(() => import('./classroom/ClassVideoPage').then((m) => m.ClassVideoPage)),
+  CpsStatusPage: page(() => import('./classroom/CpsStatusPage').then((m) => m.CpsStatusPage)),
+  CpsRzPage: page(() => import('./classroom/CpsRzPage').then((m) => m.CpsRzPage)),
+  CpsPassPage: page(() => import('./classroom/CpsPassPage').then((m) => m.CpsPassPage)),
+  CpsNopassPage: page(() => import('./classroom/CpsNopassPage').then((m) => m.CpsNopassPage)),
+
+  // ---- partner organisations ----
+  AgencyPage: page(() => import('./organisations/AgencyPage').then((m) => m.AgencyPage)),
+  AgencyHomePage: page(() => import('./organisations/AgencyHomePage').then((m) => m.AgencyHomePage)),
+}
+
+type Screens = typeof screens
+export type ScreenName = keyof Screens
+export type ScreenProps<N extends ScreenName> = Screens[N] extends ScreenDef<infer P> ? P : never
+
+const loaded = new Map<ScreenName, AnyComponent>()
+const loading = new Map<ScreenName, Promise<AnyComponent>>()
+
+/** Fetches a screen's chunk once; a failed fetch is forgotten, so the next open tries again. */
+export function preloadScreen(name: ScreenName): Promise<AnyComponent> {
+  const done = loaded.get(name)
+  if (done) return Promise.resolve(done)
+  let pending = loading.get(name)
+  if (!pending) {
+    pending = (screens[name].load as () => Promise<AnyComponent>)().then(
+      (c) => {
+        loaded.set(name, c)
+        loading.delete(name)
+        return c
+      },
+      (e: unknown) => {
+        loading.delete(name)
+        throw e
+      },
+    )
+    loading.set(name, pending)
+  }
+  return pending
+}
+
+export const SCREEN_LOAD_FAILED = '页面加载失败，请检查网络后重试'
+
+/**
+ * Runs `show` with the screen's component: at once when its chunk is in, else once it has come, and
+ * only while the entry that asked (the top entry at the call) is still on the stack. A chunk that
+ * cannot be fetched is logged and told in a toast; nothing opens.
+ */
+function withScreen<T>(
+  name: ScreenName,
+  show: (c: AnyComponent, opener: number | undefined) => Promise<T>,
+  asker: number | undefined = nav.topKey(),
+): Promise<T | undefined> {
+  const opener = asker
+  const ready = loaded.get(name)
+  if (ready) return show(ready, opener)
+  return preloadScreen(name).then(
+    (c) => (opener !== undefined && !nav.has(opener) ? undefined : show(c, opener)),
+    (e: unknown) => {
+      console.log('页面加载失败：' + name + ' ' + String(e))
+      showToast(SCREEN_LOAD_FAILED)
+      return undefined
+    },
+  )
+}
+
+/**
+ * Opens a screen above the current one. The promise holds the value the screen is closed with
+ * (undefined also when it never opened because its opener closed first or its chunk failed).
+ */
+export function openScreen<N extends ScreenName>(name: N, props: ScreenProps<N>): Promise<unknown> {
+  const def = screens[name] as ScreenDef<unknown>
+  return withScreen(name, (c) => {
+    const element = createElement(c, props as object)
+    return def.kind === 'dialog'
+      ? nav.showDialog(element, { name, back: def.back })
+      : nav.push(element, { name, back: def.back })
+  })
+}
+
+/**
+ * A screen gives its place to another, which inherits its result: a flow's last screen replacing
+ * itself. The screen that gives way is the entry named by `entry` (from `useEntry().key`), else the
+ * top entry at the call; when it has gone before the chunk came, nothing happens.
+ */
+export function replaceScreen<N extends ScreenName>(name: N, props: ScreenProps<N>, where?: { entry?: number }): void {
+  const def = screens[name] as ScreenDef<unknown>
+  void withScreen(
+    name,
+    async (c, opener) => {
+      const key = where?.entry ?? opener
+      if (key !== undefined && !nav.has(key)) return
+      nav.replace(createElement(c, props as object), { name, kind: def.kind, back: def.back, key })
+    },
+    where?.entry,
+  )
+}
+
+const embedded = new Map<ScreenName, AnyComponent>()
+
+/**
+ * A screen drawn inside another (the shell's tabs): a component that renders once the screen's chunk
+ * is in. The same component is handed out for a name each time.
+ */
+export function embeddedScreen<N extends ScreenName>(name: N): ComponentType<ScreenProps<N> & object> {
+  let c = embedded.get(name)
+  if (!c) {
+    const lazy = lazyComponent(() => preloadScreen(name))
+    c = lazy
+    embedded.set(name, c)
+  }
+  return c as ComponentType<ScreenProps<N> & object>
+}

@@ -1,0 +1,258 @@
+import { useEffect, useReducer, useState, type ReactNode } from 'react'
+import { Net, isOk, replyOf } from '../common/Net'
+import { defaultErrorCallback } from '../common/callbacks'
+import { Config } from '../common/Config'
+import { useDefaultEvent, type DefaultEvent } from '../common/Event'
+import { useAlive } from '../common/navigator'
+import { openScreen } from '../routes'
+import { showToast } from '../common/overlay'
+import { isRecord, safeUrl, str } from '../common/records'
+import { settings } from '../common/settings'
+import headerImg from '../assets/images/img_1594024734115.png'
+import defaultAvatar from '../assets/images/img_1594178376232.png'
+import arrowImg from '../assets/images/img_1594026968241.png'
+import classPlanIcon from '../assets/images/img_1596538443076.png'
+import orderIcon from '../assets/images/img_1594026968149.png'
+import certificateIcon from '../assets/images/img_1594026968144.png'
+import babyIcon from '../assets/images/img_1594026968141.png'
+import credentialsIcon from '../assets/images/img_1594026968145.png'
+import msgIcon from '../assets/images/img_1594026968146.png'
+import serviceIcon from '../assets/images/img_1594026968148.png'
+import msRzImg from '../assets/images/img_1594275280266.png'
+import cpsRzImg from '../assets/images/img_1594275280265.png'
+import styles from './MePage.module.css'
+
+/** The first picture handed to every assessor status page; the page then shows the one of its type. */
+const CPS_STATUS_IMG = 'images/img_1593329066537.png'
+
+/** A toast that follows a request waits until the request's indicator is gone. */
+function laterToast(text: string) {
+  setTimeout(() => showToast(text), 500)
+}
+
+/** A whole-number text such as "60"; anything else is undefined. */
+function intText(v: unknown): number | undefined {
+  return typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v.trim()) : undefined
+}
+
+function isTeacher(): boolean {
+  return Config.msInfo !== null && Config.msInfo.status === 1
+}
+
+/** The personal centre: the login entry, the user's lists and the two certification flows. */
+export function MePage() {
+  const alive = useAlive()
+  const [pending, setPending] = useState(0)
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+
+  function onDefaultEvent(e: DefaultEvent) {
+    if (e.type === 107) {
+      redraw()
+      initMsData()
+    } else if (e.type === 114) {
+      netWait2use()
+    }
+  }
+  useDefaultEvent(onDefaultEvent)
+
+  useEffect(() => {
+    initMsData()
+  }, [])
+
+  function initMsData() {
+    const user = Config.userInfo
+    if (user === null) return
+    Net.postencrypt(
+      'App.App_App.GetStatus',
+      (error) => laterToast(error),
+      { user_id: user.id },
+      (body) => {
+        const r = replyOf(body)
+        if (!isOk(r)) {
+          laterToast(str(r, 'msg'))
+          return
+        }
+        if (!isRecord(r.data)) throw new TypeError('认证状态格式不正确')
+        Config.msInfo = r.data
+        if (r.data.status === 1) netWait2use()
+      },
+    )
+  }
+
+  function netWait2use() {
+    const user = Config.userInfo
+    if (user === null) return
+    Net.postencrypt('App.App_App.Wait2use', defaultErrorCallback, { user_id: user.id }, (body) => {
+      const r = replyOf(body)
+      if (!isOk(r) || !alive.current) return
+      const total = isRecord(r.data) ? r.data.total : undefined
+      if (typeof total !== 'number' || !Number.isSafeInteger(total)) throw new TypeError('待接受订单数格式不正确')
+      setPending(total)
+      redraw()
+    })
+  }
+
+  /** Taps that need a user: "请先登录" at once while nobody is logged in. */
+  function loggedIn(): boolean {
+    if (Config.userInfo === null) {
+      showToast('请先登录')
+      return false
+    }
+    return true
+  }
+
+  function login() {
+    if (Config.userInfo !== null) return
+    void openScreen('ProtocolPage', {})
+  }
+
+  function classPlanClick() {
+    void openScreen('MsClassSettingPage', {})
+  }
+
+  function orderClick() {
+    if (!loggedIn()) return
+    void openScreen('MyOrderPage', {})
+  }
+
+  function certificateClick() {
+    if (!loggedIn()) return
+    if (isTeacher()) {
+      const tab = pending !== 0 ? 2 : 1
+      void openScreen('OneV1OrderMsPage', { tab })
+    } else {
+      void openScreen('OneV1OrderUserPage', {})
+    }
+  }
+
+  function babyClick() {
+    if (!loggedIn()) return
+    void openScreen('MyBabyPage', { type: 1 })
+  }
+
+  function credentialsClick() {
+    if (!loggedIn()) return
+    void openScreen('MyBabyPage', { type: 4 })
+  }
+
+  function msgClick() {
+    if (!loggedIn()) return
+    void openScreen('MyMsgPage', {})
+  }
+
+  /** The customer-service web page; every user reaches the same page, logged in or not. */
+  function customerServiceClick() {
+    void openScreen('WebViewPage', { title: '联系客服', url: settings.customerServiceUrl })
+  }
+
+  function msRzClick() {
+    if (!loggedIn()) return
+    const ms = Config.msInfo
+    const status = ms?.status
+    if (status === 0 || status === 1 || status === 2) {
+      const text = status === 1 ? str(ms, 'name') : status === 2 ? str(ms, 'failure_reason') : ''
+      void openScreen('MsRzTypePage', { type: status, text })
+    } else if (status === 3) {
+      void openScreen('MsRzPage1', {})
+    }
+  }
+
+  function cpsRzClick() {
+    if (!loggedIn()) return
+    isCpsData()
+  }
+
+  function isCpsData() {
+    const user = Config.userInfo
+    if (user === null) return
+    Net.post(
+      'App.Video_Video.IsApply',
+      defaultErrorCallback,
+      (body) => {
+        const r = replyOf(body)
+        if (!isOk(r) || !alive.current) return
+        void openCps(r.data)
+      },
+      { param: { openid: user.code_openid } },
+    )
+  }
+
+  /** Routes by the assessor state: never registered, under review or decided, failed, passed. */
+  function openCps(data: unknown) {
+    if (data === false) {
+      void openScreen('CpsRzPage', {})
+      return
+    }
+    if (!isRecord(data)) return
+    const status = data.status
+    if (status === -1 || status === 0 || status === 1) {
+      void openScreen('CpsStatusPage', { type: status, img: CPS_STATUS_IMG, text: '', btnText: '' })
+    } else if (status === 2 || status === 5) {
+      const point = intText(data.point)
+      if (point === undefined) return
+      void openScreen('CpsNopassPage', { point, status })
+    } else if (status === 3 || status === 4) {
+      const point = intText(data.point)
+      if (point === undefined) return
+      void openScreen('CpsPassPage', { point })
+    }
+  }
+
+  const user = Config.userInfo
+  const avatar = (user ? safeUrl(user.avatar) : undefined) ?? defaultAvatar
+  const rows: { text: string; icon: string; onTap: () => void; badge?: number }[] = []
+  if (isTeacher()) rows.push({ text: '课程计划', icon: classPlanIcon, onTap: classPlanClick })
+  rows.push(
+    { text: '我的测评', icon: orderIcon, onTap: orderClick },
+    { text: '我的订单', icon: certificateIcon, onTap: certificateClick, badge: pending },
+    { text: '我的宝贝', icon: babyIcon, onTap: babyClick },
+    { text: '我的证书', icon: credentialsIcon, onTap: credentialsClick },
+    { text: '我的消息', icon: msgIcon, onTap: msgClick },
+    { text: '联系客服', icon: serviceIcon, onTap: customerServiceClick },
+  )
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.header} style={{ backgroundImage: `url(${headerImg})` }}>
+        <button type="button" className={styles.login} onClick={() => void login()}>
+          <img className={styles.avatar} src={avatar} alt="" />
+          <span className={styles.name}>{user ? str(user, 'name') : '微信登录'}</span>
+        </button>
+      </div>
+      <div className={styles.card}>
+        {rows.map((row) => (
+          <Row key={row.text} icon={row.icon} text={row.text} onTap={row.onTap}>
+            {row.badge !== undefined && row.badge !== 0 && (
+              <span className={styles.badge} data-testid="order-badge">
+                {row.badge}
+              </span>
+            )}
+          </Row>
+        ))}
+      </div>
+      <Banner img={msRzImg} title="名师认证" onTap={msRzClick} />
+      <Banner img={cpsRzImg} title="测评师认证" onTap={cpsRzClick} />
+    </div>
+  )
+}
+
+function Row({ icon, text, onTap, children }: { icon: string; text: string; onTap: () => void; children?: ReactNode }) {
+  return (
+    <button type="button" className={styles.row} onClick={() => void onTap()}>
+      <img className={styles.icon} src={icon} alt="" />
+      <span className={styles.rowText}>{text}</span>
+      {children}
+      <img className={styles.arrow} src={arrowImg} alt="" />
+    </button>
+  )
+}
+
+function Banner({ img, title, onTap }: { img: string; title: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.banner} onClick={() => void onTap()}>
+      <img className={styles.bannerImg} src={img} alt="" />
+      <span className={styles.bannerTitle}>{title}</span>
+      <img className={styles.bannerArrow} src={arrowImg} alt="" />
+    </button>
+  )
+}

@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react'
+import { Net, isOk, replyOf } from '../common/Net'
+import { defaultErrorCallback } from '../common/callbacks'
+import { useAlive } from '../common/navigator'
+import { asRecord, str } from '../common/records'
+import { settings } from '../common/settings'
+import { BlueListPage } from '../widget/BlueListPage'
+import arrow from '../assets/images/img_1592537246050.png'
+import styles from './QuestionPage.module.css'
+import { openScreen } from '../routes'
+
+/**
+ * The outside service's page of a questionnaire. The id goes in as one encoded path segment, so an id
+ * holding "/", "?" or "#" cannot change the path or the query; without an id there is no page.
+ */
+export function questionnaireUrl(id: unknown): string | undefined {
+  if (typeof id === 'number' ? !Number.isFinite(id) : typeof id !== 'string' || id === '') return undefined
+  return settings.surveyBase + encodeURIComponent(String(id)) + '.aspx?sojumpparm=' + settings.surveySource
+}
+
+/** The questionnaires of one group (1 kindergarten, 2 teacher, 3 parent). */
+export function QuestionPage({ type, title }: { type: number; title: string }) {
+  const alive = useAlive()
+  const [list, setList] = useState<unknown[]>([])
+
+  useEffect(() => {
+    getQuestionData()
+  }, [])
+
+  function getQuestionData() {
+    Net.post(
+      'App.VobXcx_v1_Questionnaire.QuestionnaireList',
+      defaultErrorCallback,
+      (body) => {
+        const r = replyOf(body)
+        if (!isOk(r) || !alive.current) return
+        if (!Array.isArray(r.data)) throw new TypeError('问卷列表的数据不是列表')
+        setList(r.data)
+      },
+      { param: { type } },
+    )
+  }
+
+  function itemClick(position: number) {
+    const url = questionnaireUrl(asRecord(list[position])?.questionnaire_id)
+    if (url === undefined) return
+    void openScreen('WebViewPage', { title: '问卷调查', url })
+  }
+
+  return (
+    <BlueListPage title={title} sidePictureShown={false} testId="questionnaires">
+        {list.map((item, i) => (
+          <div key={i} className={styles.row} onClick={() => itemClick(i)} data-testid="questionnaire">
+            <span className={styles.title}>{str(item, 'title')}</span>
+            <img className={styles.arrow} src={arrow} alt="" />
+          </div>
+        ))}
+    </BlueListPage>
+  )
+}

@@ -1,0 +1,59 @@
+import { useEffect, useRef, useState } from 'react'
+import { Net, isOk, replyOf } from '../common/Net'
+import { defaultErrorCallback } from '../common/callbacks'
+import { useAlive } from '../common/navigator'
+import { isRecord, safeUrl } from '../common/records'
+import styles from './StartPage.module.css'
+import { preloadScreen, replaceScreen } from '../routes'
+
+/**
+ * The splash: the server's picture over the whole screen for five seconds, or until the first tap,
+ * then the tab shell takes its place for good.
+ */
+export function StartPage() {
+  const [url, setUrl] = useState<string | undefined>(undefined)
+  const count = useRef(5)
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null)
+  const replaced = useRef(false)
+  const alive = useAlive()
+
+  function cancelTimer() {
+    if (timer.current !== null) {
+      clearInterval(timer.current)
+      timer.current = null
+    }
+  }
+
+  function toMain() {
+    cancelTimer()
+    if (replaced.current) return
+    replaced.current = true
+    replaceScreen('MainPage', {})
+  }
+
+  function getStarImg() {
+    Net.post('App.VobXcx_v2_Other.GetTheme', defaultErrorCallback, (body) => {
+      const r = replyOf(body)
+      if (!isOk(r) || !alive.current) return
+      const next = safeUrl(isRecord(r.data) ? r.data.url : undefined)
+      if (next) setUrl(next)
+    })
+  }
+
+  useEffect(() => {
+    getStarImg()
+    // the shell and its home tab load while the splash shows, so the shell takes over without a wait
+    void Promise.all([preloadScreen('MainPage'), preloadScreen('HomePage')]).catch(() => {})
+    timer.current = setInterval(() => {
+      count.current -= 1
+      if (count.current <= 0) toMain()
+    }, 1000)
+    return cancelTimer
+  }, [])
+
+  return (
+    <div className={styles.page} onClick={toMain} data-testid="splash">
+      {url && <img className={styles.picture} src={url} alt="" draggable={false} />}
+    </div>
+  )
+}

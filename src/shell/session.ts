@@ -1,0 +1,103 @@
+import { Net, isOk, replyOf } from '../common/Net'
+import { defaultErrorCallback } from '../common/callbacks'
+import { Config } from '../common/Config'
+import { overlay, showToast } from '../common/overlay'
+import { asRecord, isRecord } from '../common/records'
+import { settings } from '../common/settings'
+import { textForm } from '../common/textForm'
+import { permissions } from '../platform/permissions'
+import { preferences } from '../platform/preferences'
+import { wechat } from '../platform/wechat'
+import { openScreen } from '../routes'
+
+/**
+ * The tab shell's start-up restore: register with WeChat, then (with a saved user) the user, the
+ * certification state and the working time, which decides the schedule reminder. Touch blocking of
+ * the overlay begins once the saved record has been read. Every step stops when the shell has gone.
+ */
+export async function restoreLogin(alive: { readonly current: boolean }) {
+  let installed: boolean
+  let saved: string | null
+  try {
+    const sdk = await wechat()
+    await sdk.register(settings.wxAppId, settings.wxUniversalLink)
+    installed = await sdk.isInstalled()
+  } catch (e) {
+    defaultErrorCallback('微信初始化失败：' + String(e))
+    return
+  }
+  console.log('初始化状态： ' + textForm(installed))
+  try {
+    saved = await preferences.get('userInfo')
+  } catch (e) {
+    defaultErrorCallback('读取登录信息失败：' + String(e))
+    return
+  }
+  if (!alive.current) return
+  if (saved !== null) {
+    let record: unknown
+    try {
+      record = JSON.parse(saved)
+    } catch (e) {
+      defaultErrorCallback('登录信息不是JSON：' + String(e))
+      return
+    }
+    if (!isRecord(record)) {
+      defaultErrorCallback('登录信息格式不正确')
+      return
+    }
+    netUserData(record.id, alive)
+  }
+  overlay.setTouchBlocking(true)
+}
+
+function netUserData(id: unknown, alive: { readonly current: boolean }) {
+  Net.postencrypt('App.VobXcx_v1_Member.GetUserInfo', defaultErrorCallback, { user_id: id }, (body) => {
+    const r = replyOf(body)
+    if (!isOk(r) || !alive.current) return
+    const user = asRecord(r.data)
+    if (!user) throw new TypeError('用户信息的数据格式不正确')
+    Config.userInfo = user
+    netGetStatus(alive)
+  })
+}
+
+function netGetStatus(alive: { readonly current: boolean }) {
+  if (!Config.userInfo) return
+  Net.postencrypt(
+    'App.App_App.GetStatus',
+    (error) => setTimeout(() => showToast(error), 500),
+    { user_id: Config.userInfo.id },
+    (body) => {
+      const r = replyOf(body)
+      if (!isOk(r)) {
+        setTimeout(() => showToast(textForm(r.msg)), 500)
+        return
+      }
+      const info = asRecord(r.data)
+      if (!info) throw new TypeError('认证状态的数据格式不正确')
+      Config.msInfo = info
+      netGetMsTime(alive)
+    },
+  )
+}
+
+function netGetMsTime(alive: { readonly current: boolean }) {
+  if (!Config.userInfo) return
+  Net.postencrypt('App.App_App.GetWorkTime', defaultErrorCallback, { user_id: Config.userInfo.id }, (body) => {
+    const r = replyOf(body)
+    if (!isOk(r)) return
+    if (!isRecord(r.data)) throw new TypeError('工作时间的数据格式不正确')
+    // A week without one whole hour set (or no week at all: "null") needs the reminder.
+    if (Config.msInfo?.status === 1 && !textForm(r.data.time).includes(':00') && alive.current) {
+      void openScreen('MsClassDialog', { type: 0 })
+    }
+  })
+}
+
+/** The one request of the storage, camera and microphone permissions at start-up. */
+export function requestStartupPermissions() {
+  permissions()
+    .requestStartup()
+    .catch((e: unknown) => defaultErrorCallback('权限请求失败：' + String(e)))
+}
