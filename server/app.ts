@@ -6,6 +6,10 @@ import { computeSign, currentTimeMillis } from '../src/common/sign'
 import { fail, findGetRoute, findMethod, type Reply, type UploadedFile } from './registry'
 import { sendJson, sendText } from './http'
 import { createSeed, type SeedState } from './seed'
+// The core's own routes and methods, then every subsystem's service; each registers itself when imported.
+import './outside'
+import './uploads'
+import './wechat'
 import './services/index'
 import { contentTypeOf, readRegularFile, readSample, sendBytes, UploadStore } from './storage'
 

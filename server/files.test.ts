@@ -129,7 +129,7 @@ describe('samples', () => {
   it.each([
     '/storage/samples/../app.ts',
     '/storage/samples/..%2Fapp.ts',
-    '/storage/samples/%2e%2e%2fseed.ts',
+    '/storage/samples/%2e%2e%2fseed%2findex.ts',
     '/storage/samples/..',
     '/storage/samples/missing.png',
     '/storage/u/../../app.ts',

@@ -1,10 +1,10 @@
-// Every service module of the stand-in server; each registers its methods when imported.
-import './upload'
+// Every service of the stand-in server, one per subsystem of the app; each registers its methods
+// when imported.
 import './shell'
-import './home'
-import './login'
-import './pay'
-import './places'
-import './kids'
-import './enrol'
-import './orders'
+import './enrolment'
+import './reports'
+import './teachers'
+import './guidance'
+import './certification'
+import './classroom'
+import './organisations'

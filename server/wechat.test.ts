@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { encryptApi } from '../src/common/sign'
 import type { StandInServer } from './app'
 import { startTestServer } from './testing'
 
@@ -24,15 +23,6 @@ async function wxGet(path: string, query: Record<string, string>): Promise<Wx> {
 function token(code: string, extra: Record<string, string> = {}) {
   return wxGet('sns/oauth2/access_token', { appid: APP_ID, code, grant_type: 'authorization_code', ...extra })
 }
-
-async function call(method: string, fields: Record<string, string>) {
-  const body = new FormData()
-  for (const [k, v] of Object.entries(fields)) body.append(k, v)
-  const res = await fetch(`${server.url}?s=${method}`, { method: 'POST', body })
-  return (await res.json()) as { ret: number; data: unknown; msg: string }
-}
-
-const signed = (method: string, params: Record<string, unknown>) => call(method, { param: encryptApi(params) })
 
 const rand = () => Math.random().toString(16).slice(2, 10).padEnd(8, '0')
 const newCode = (openid?: string) => `simcode_${openid ? openid + '_' : ''}${rand()}${rand()}`
@@ -86,68 +76,5 @@ describe('WeChat OAuth endpoints', () => {
     expect(await wxGet('sns/userinfo', { access_token: t.access_token as string, openid: 'o_parent_1001' })).toMatchObject({
       errcode: 40001,
     })
-  })
-})
-
-describe('AuthLogin1', () => {
-  it('creates a user for a new WeChat user, once, and finds them again at the next login', async () => {
-    const t = await token(newCode())
-    const params = { openid: t.openid, unionid: t.unionid, nickname: '小豆妈妈', avatar: 'https://x.invalid/a.png' }
-    const first = await signed('App.VobXcx_v1_Member.AuthLogin1', params)
-    expect(first.ret).toBe(200)
-    const id = (first.data as { user_id: unknown }).user_id
-    expect(Number.isInteger(id)).toBe(true)
-    expect(id as number).toBeGreaterThanOrEqual(2001)
-
-    const again = await signed('App.VobXcx_v1_Member.AuthLogin1', params)
-    expect(again.data).toEqual({ user_id: id })
-    expect(server.state.users.filter((u) => u.code_openid === t.openid)).toHaveLength(1)
-
-    const info = await signed('App.VobXcx_v1_Member.GetUserInfo', { user_id: id })
-    expect(info.data).toMatchObject({ id, name: '小豆妈妈', code_openid: t.openid })
-    expect(await signed('App.App_App.GetStatus', { user_id: id })).toMatchObject({ ret: 200, data: { status: 3 } })
-    expect(await call('App.Video_Video.IsApply', { openid: t.openid as string })).toMatchObject({ ret: 200, data: false })
-  })
-
-  it('logs a seeded user in as themselves', async () => {
-    const t = await token(newCode('o_parent_1001'))
-    const r = await signed('App.VobXcx_v1_Member.AuthLogin1', { openid: t.openid, unionid: t.unionid, nickname: 'x' })
-    expect(r).toMatchObject({ ret: 200, data: { user_id: 1001 } })
-  })
-
-  it.each([
-    ['an openid no token was issued for', { openid: 'o_teacher_1003', unionid: 'u_teacher_1003' }],
-    ['no openid at all', { nickname: '无名' }],
-  ])('refuses %s', async (_name, params) => {
-    const r = await signed('App.VobXcx_v1_Member.AuthLogin1', params)
-    expect(r.ret).not.toBe(200)
-    expect(r.ret).not.toBe(404)
-  })
-
-  it('is a signed method', async () => {
-    const r = await call('App.VobXcx_v1_Member.AuthLogin1', { openid: 'o_parent_1001' })
-    expect(r.ret).not.toBe(200)
-  })
-})
-
-describe('personal centre states', () => {
-  it.each([
-    [1002, 3],
-    [1001, 0],
-  ])('Wait2use of user %i answers %i pending orders', async (id, total) => {
-    expect(await signed('App.App_App.Wait2use', { user_id: id })).toMatchObject({ ret: 200, data: { total } })
-  })
-
-  it('Wait2use refuses an unknown user', async () => {
-    expect((await signed('App.App_App.Wait2use', { user_id: 99999 })).ret).not.toBe(200)
-  })
-
-  it.each([
-    ['o_teacher_1002', { status: 4, point: '92' }],
-    ['o_teacher_1005', { status: 2, point: '60' }],
-    ['o_parent_1001', false],
-    ['o_nobody', false],
-  ])('IsApply of %s', async (openid, data) => {
-    expect(await call('App.Video_Video.IsApply', { openid })).toEqual({ ret: 200, data, msg: 'success' })
   })
 })

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto'
-import { defineMethod, fail, ok } from '../registry'
-import { storageUrl } from '../storage'
+import { defineMethod, fail, ok } from './registry'
+import { storageUrl } from './storage'
+
+// The uploads every subsystem shares: pictures are stored under names this server makes itself.
 
 // One face photo in the part "upfile": its stored address and a token handed out with it.
 defineMethod('App.VobXcx_v1_Face.uploadFile2App', 'upload', ({ files, storage, baseUrl }) => {

@@ -1,45 +1,10 @@
-import { defineGetRoute, defineMethod, fail, intParam, ok } from '../registry'
-import { escapeHtml, sendHtml, sendText } from '../http'
-import { contentTypeOf, readSample, sendBytes, storageUrl } from '../storage'
+import { defineGetRoute } from './registry'
+import { escapeHtml, sendHtml, sendText } from './http'
+import { contentTypeOf, readSample, sendBytes } from './storage'
 
-// The partner organisations of the home tab's strip. The app always sends id 1 and an empty location.
-defineMethod('App.VobXcx_app_Org.GetList', 'plain', ({ state, baseUrl }) =>
-  ok(state.orgs.map((o) => ({ ...o, organization_logo: storageUrl(baseUrl, o.organization_logo) }))),
-)
-
-// The recommended class videos; the home grid reads `poster`, the classroom banner `video_poster`.
-defineMethod('App.Video_Video.RecommendVideo', 'plain', ({ state, baseUrl }) =>
-  ok(
-    state.videos.map((v) => ({
-      ...v,
-      video_url: storageUrl(baseUrl, v.video_url),
-      poster: storageUrl(baseUrl, v.poster),
-      video_poster: storageUrl(baseUrl, v.poster),
-    })),
-  ),
-)
-
-// A user's messages in the order they were written to the seed.
-defineMethod('App.VobXcx_v1_Message.GetMsgList', 'signed', ({ params, state }) => {
-  const userId = intParam(params, 'user_id')
-  if (userId === undefined) return fail(400, '缺少参数user_id')
-  return ok(
-    state.messages
-      .filter((m) => m.user_id === userId)
-      .map((m) => ({ title: m.title, description: m.description, create_at: m.create_at })),
-  )
-})
-
-// The questionnaires of one group: 1 kindergarten, 2 teacher, 3 parent.
-defineMethod('App.VobXcx_v1_Questionnaire.QuestionnaireList', 'plain', ({ params, state }) => {
-  const type = intParam(params, 'type')
-  if (type === undefined || type < 1 || type > 3) return fail(400, '参数type错误')
-  return ok(
-    state.questionnaires
-      .filter((q) => q.type === type)
-      .map((q, i) => ({ id: i + 1, title: q.title, questionnaire_id: q.questionnaire_id, type: q.type })),
-  )
-})
+// The outside hosts the app reaches besides the API server: the object-storage host of the fixed
+// pictures and videos, the questionnaire service and the web pages of the customer service and the
+// company's site.
 
 // The object-storage host of the fixed pictures and videos.
 const banners: Record<string, string> = {

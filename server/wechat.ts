@@ -1,14 +1,21 @@
 import { randomBytes } from 'node:crypto'
-import { defineGetRoute, defineMethod, fail, intParam, ok, textParam, type GetRouteContext } from '../registry'
-import { sendText } from '../http'
-import type { SeedState, SeedUser } from '../seed'
-import { storageUrl } from '../storage'
+import { md5 } from 'js-md5'
+import { currentTimeMillis } from '../src/common/sign'
+import { defineGetRoute, type GetRouteContext } from './registry'
+import { sendJson, sendText } from './http'
+import type { SeedPayment, SeedState } from './seed'
+import { storageUrl } from './storage'
 
 /**
- * The WeChat login as the stand-in plays it: the open platform's two OAuth endpoints (and the server's
- * relay in front of them, which adds the application secret when the app sends none), the app's
- * login method, and the two states the personal centre reads.
+ * WeChat as the stand-in plays it, for every subsystem that needs it:
+ * - the open platform's two OAuth endpoints (and the server's relay in front of them, which adds the
+ *   application secret when the app sends none); the shell's login method asks here whether a token
+ *   was issued for an openid;
+ * - WeChat Pay: the payment parameters of an order (makePayParams) and the payment notice that marks
+ *   a payment done, which each paying subsystem hears through onPaymentNotice.
  */
+
+// ---- the open platform: OAuth ----
 
 /** The application the stand-in knows; the app's development build uses the same identifier. */
 const APP_ID = process.env.STAND_IN_WX_APPID ?? 'wxdev0000000000000'
@@ -16,7 +23,7 @@ const APP_ID = process.env.STAND_IN_WX_APPID ?? 'wxdev0000000000000'
 const APP_SECRET = process.env.STAND_IN_WX_SECRET ?? '5d1e7a90c3b84f26a0e1d2c3b4a59687'
 
 /** A WeChat user as the open platform knows them. */
-interface WxProfile {
+export interface WxProfile {
   openid: string
   unionid: string
   nickname: string
@@ -60,7 +67,7 @@ function hex(bytes: number): string {
 const CODE = /^simcode_(?:([A-Za-z0-9_-]+)_)?([0-9a-f]{16})$/
 
 /** The WeChat user behind an openid: a seeded user's own data, or a new simulated user. */
-function profileOf(state: SeedState, openid: string | undefined): WxProfile {
+export function profileOf(state: SeedState, openid: string | undefined): WxProfile {
   const s = wxState(state)
   if (openid !== undefined) {
     const known = s.profiles.get(openid)
@@ -134,47 +141,51 @@ defineGetRoute('/sns/userinfo', (ctx) => {
   })
 })
 
-/** The next id of a new user: above every id in use, and 2001 at least. */
-function nextUserId(state: SeedState): number {
-  return Math.max(2000, ...state.users.map((u) => u.id)) + 1
+/** Whether this server's token endpoint issued an access token for the openid. */
+export function tokenIssuedFor(state: SeedState, openid: string): boolean {
+  return wxState(state).issuedOpenids.has(openid)
 }
 
-// Logs in the WeChat user of an openid that this server's token endpoint issued; a new user is created.
-defineMethod('App.VobXcx_v1_Member.AuthLogin1', 'signed', ({ params, state }) => {
-  const openid = textParam(params, 'openid')
-  if (openid === undefined || !wxState(state).issuedOpenids.has(openid)) return fail(403, '微信授权无效，请重新登录')
-  let user = state.users.find((u) => u.code_openid === openid)
-  if (!user) {
-    const profile = profileOf(state, openid)
-    const nickname = textParam(params, 'nickname')
-    const created: SeedUser = {
-      id: nextUserId(state),
-      name: nickname && nickname.trim() !== '' ? nickname.trim().slice(0, 32) : profile.nickname,
-      avatar: profile.avatar,
-      code_openid: openid,
-      unionid: profile.unionid,
-      ms: null,
-      workTime: null,
-      pendingOrders: 0,
-      cps: false,
-    }
-    state.users.push(created)
-    user = created
-  }
-  return ok({ user_id: user.id })
-})
+// ---- WeChat Pay ----
 
-// The number of the teacher's guidance orders waiting for an answer.
-defineMethod('App.App_App.Wait2use', 'signed', ({ params, state }) => {
-  const id = intParam(params, 'user_id')
-  const user = state.users.find((u) => u.id === id)
-  if (!user) return fail(400, '用户不存在')
-  return ok({ total: user.pendingOrders })
-})
+export const WX_PARTNER_ID = '1900000109'
 
-// The assessor state of a WeChat user: false when they never registered.
-defineMethod('App.Video_Video.IsApply', 'plain', ({ params, state }) => {
-  const openid = textParam(params, 'openid')
-  const user = openid === undefined ? undefined : state.users.find((u) => u.code_openid === openid)
-  return ok(user && user.cps ? { ...user.cps } : false)
+/** What a payment is for: an order of a paying subsystem and the amount the server keeps for it. */
+export interface PayableOrder {
+  order_id: number
+  money: number
+}
+
+/**
+ * Hands out the WeChat Pay parameters of an order: a new prepay id for the amount the server keeps.
+ * `timestamp` is JSON text, as the payment call expects it.
+ */
+export function makePayParams(state: SeedState, order: PayableOrder, appid = 'wxdev0000000000000'): Record<string, unknown> {
+  const prepayid = 'wx' + randomBytes(12).toString('hex')
+  state.payments.push({ prepayid, order_id: order.order_id, money: order.money, paid: false })
+  const noncestr = randomBytes(8).toString('hex')
+  const timestamp = String(currentTimeMillis())
+  const paysign = md5([appid, WX_PARTNER_ID, prepayid, 'Sign=WXPay', noncestr, timestamp].join('&')).toUpperCase()
+  return { appid, partnerid: WX_PARTNER_ID, prepayid, package: 'Sign=WXPay', noncestr, timestamp, paysign }
+}
+
+type PaymentListener = (state: SeedState, payment: SeedPayment) => void
+
+const paymentListeners: PaymentListener[] = []
+
+/** Hears every payment notice; a paying subsystem marks its own order of `payment.order_id` paid. */
+export function onPaymentNotice(listener: PaymentListener): void {
+  paymentListeners.push(listener)
+}
+
+/**
+ * The payment notice that WeChat sends the merchant's server when a payment is done; here the
+ * browser's WeChat simulator calls it when the user confirms.
+ */
+defineGetRoute('/sim/wxpay/notify', ({ res, query, state }) => {
+  const payment = state.payments.find((p) => p.prepayid === query.get('prepayid'))
+  if (!payment) return sendJson(res, { ret: 400, data: false, msg: '支付单不存在' })
+  payment.paid = true
+  for (const listener of paymentListeners) listener(state, payment)
+  sendJson(res, { ret: 200, data: true, msg: 'success' })
 })

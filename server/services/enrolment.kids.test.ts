@@ -4,7 +4,7 @@ import { encryptApi } from '../../src/common/sign'
 import type { StandInServer } from '../app'
 import type { SeedAssessOrder } from '../seed'
 import { startTestServer } from '../testing'
-import { NO_KIDS_MSG } from './kids'
+import { NO_KIDS_MSG } from './enrolment'
 
 let server: StandInServer
 beforeAll(async () => {

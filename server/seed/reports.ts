@@ -1,0 +1,7 @@
+// The children's assessment reports' data.
+
+export type ReportsState = Record<never, never>
+
+export function reportsSeed(): ReportsState {
+  return {}
+}
