@@ -150,8 +150,12 @@ export function tokenIssuedFor(state: SeedState, openid: string): boolean {
 
 export const WX_PARTNER_ID = '1900000109'
 
-/** What a payment is for: an order of a paying subsystem and the amount the server keeps for it. */
+/**
+ * What a payment is for: an order of a paying subsystem and the amount the server keeps for it. The
+ * kind names the subsystem's orders, so order ids of different subsystems never meet.
+ */
 export interface PayableOrder {
+  kind: string
   order_id: number
   money: number
 }
@@ -162,7 +166,7 @@ export interface PayableOrder {
  */
 export function makePayParams(state: SeedState, order: PayableOrder, appid = 'wxdev0000000000000'): Record<string, unknown> {
   const prepayid = 'wx' + randomBytes(12).toString('hex')
-  state.payments.push({ prepayid, order_id: order.order_id, money: order.money, paid: false })
+  state.payments.push({ prepayid, kind: order.kind, order_id: order.order_id, money: order.money, paid: false })
   const noncestr = randomBytes(8).toString('hex')
   const timestamp = String(currentTimeMillis())
   const paysign = md5([appid, WX_PARTNER_ID, prepayid, 'Sign=WXPay', noncestr, timestamp].join('&')).toUpperCase()
@@ -171,11 +175,11 @@ export function makePayParams(state: SeedState, order: PayableOrder, appid = 'wx
 
 type PaymentListener = (state: SeedState, payment: SeedPayment) => void
 
-const paymentListeners: PaymentListener[] = []
+const paymentListeners: { kind: string; listener: PaymentListener }[] = []
 
-/** Hears every payment notice; a paying subsystem marks its own order of `payment.order_id` paid. */
-export function onPaymentNotice(listener: PaymentListener): void {
-  paymentListeners.push(listener)
+/** Hears the payment notices of one kind of order; the subsystem marks its order of `payment.order_id` paid. */
+export function onPaymentNotice(kind: string, listener: PaymentListener): void {
+  paymentListeners.push({ kind, listener })
 }
 
 /**
@@ -186,6 +190,6 @@ defineGetRoute('/sim/wxpay/notify', ({ res, query, state }) => {
   const payment = state.payments.find((p) => p.prepayid === query.get('prepayid'))
   if (!payment) return sendJson(res, { ret: 400, data: false, msg: '支付单不存在' })
   payment.paid = true
-  for (const listener of paymentListeners) listener(state, payment)
+  for (const l of paymentListeners) if (l.kind === payment.kind) l.listener(state, payment)
   sendJson(res, { ret: 200, data: true, msg: 'success' })
 })

@@ -30,6 +30,8 @@ export * from './teachers'
 /** A WeChat Pay order handed out (a prepay id) for an order of a subsystem. */
 export interface SeedPayment {
   prepayid: string
+  /** which subsystem's orders `order_id` counts in, e.g. "assessment" or "guidance" */
+  kind: string
   order_id: number
   money: number
   paid: boolean

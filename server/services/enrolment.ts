@@ -202,7 +202,7 @@ defineMethod('App.VobXcx_v1_Wechat.OrderInfo', 'signed', ({ params, state }) => 
 
   const existing = state.assessOrders.find((o) => o.enroll_id === enrollId && !o.cancelled)
   if (existing) {
-    if (existing.type === 2) return ok({ is_free: 0, ...makePayParams(state, existing) })
+    if (existing.type === 2) return ok({ is_free: 0, ...makePayParams(state, { kind: 'assessment', ...existing }) })
     if (existing.money === 0) return ok({ is_free: 1 })
     return fail(400, '该报名已支付')
   }
@@ -230,7 +230,7 @@ defineMethod('App.VobXcx_v1_Wechat.OrderInfo', 'signed', ({ params, state }) => 
   }
   state.assessOrders.push(order)
   if (money === 0) return ok({ is_free: 1 })
-  return ok({ is_free: 0, ...makePayParams(state, order) })
+  return ok({ is_free: 0, ...makePayParams(state, { kind: 'assessment', ...order }) })
 })
 
 // ---- the enrolment wizard ----
@@ -520,7 +520,7 @@ defineMethod('App.VobXcx_v1_Wechat.Order2pay', 'signed', ({ params, state }) => 
   if (!user || openid === undefined || openid !== user.code_openid) return fail(400, '订单不存在')
   if (order.type !== 2) return fail(400, '该订单无需支付')
   if (amountOf(params.money) !== order.money) return fail(400, '金额不符')
-  return ok(makePayParams(state, order))
+  return ok(makePayParams(state, { kind: 'assessment', ...order }))
 })
 
 /**
@@ -567,7 +567,7 @@ defineMethod('App.VobXcx_v1_Kid.GetCert1', 'signed', ({ params, state, baseUrl }
 })
 
 // WeChat's payment notice makes a paid order "to assess".
-onPaymentNotice((state, payment) => {
+onPaymentNotice('assessment', (state, payment) => {
   const order = state.assessOrders.find((o) => o.order_id === payment.order_id)
   if (order && order.type === 2 && !order.cancelled) order.type = 3
 })

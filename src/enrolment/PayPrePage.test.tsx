@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import type { ReactElement, ReactNode } from 'react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { StandInServer } from '../../server/app'
-import { voucherOf } from '../../server/services/orders'
+import { voucherOf } from '../../server/services/enrolment'
 import { startTestServer } from '../../server/testing'
 import { Config } from '../common/Config'
 import { NavigatorHost, nav } from '../common/navigator'

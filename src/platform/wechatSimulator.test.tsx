@@ -59,7 +59,7 @@ describe('the simulated payment notice', () => {
       const order = { ...server.state.assessOrders.find((o) => o.type === 2)! }
       order.order_id = 99001
       server.state.assessOrders.push(order)
-      server.state.payments.push({ prepayid: 'wx_notify_1', order_id: 99001, money: order.money, paid: false })
+      server.state.payments.push({ prepayid: 'wx_notify_1', kind: 'assessment', order_id: 99001, money: order.money, paid: false })
       let typeWhenHeard: number | undefined
       const s = wxResponses.listen(() => (typeWhenHeard = order.type))
       await act(async () => {
