@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react'
 import { Net, isOk, replyOf } from '../common/Net'
 import { defaultErrorCallback, hideKeyboardTap, printUploadError, storeEditedText } from '../common/callbacks'
 import { Config } from '../common/Config'
-import { DefaultEvent, eventBus, useDefaultEvent } from '../common/Event'
+import { EV, postEvent, useEvents } from '../common/Event'
 import { useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
 import { asRecord, str, toInt } from '../common/records'
@@ -72,9 +72,7 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
   const [urgentPhone, setUrgentPhone] = useState('')
   const photoUrl = useLocalPicture(photo)
 
-  useDefaultEvent((e) => {
-    if (e.type === 105) entry.close()
-  })
+  useEvents({ [EV.closeEnrolStep1]: () => entry.close() })
 
   useEffect(() => {
     if (childId.current !== 0) getBabyData()
@@ -187,7 +185,7 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
         return
       }
       if (!alive.current) return
-      eventBus.post(new DefaultEvent(102, ''))
+      postEvent(EV.kidSaved)
       const data = asRecord(r.data)
       const savedId = data?.kid_id
       if (savedId !== undefined && savedId !== null) {

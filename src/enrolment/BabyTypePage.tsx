@@ -2,7 +2,7 @@ import { useEffect, useState, type MouseEvent } from 'react'
 import { Net, isOk, replyOf } from '../common/Net'
 import { defaultErrorCallback, hideKeyboardTap } from '../common/callbacks'
 import { Config } from '../common/Config'
-import { useDefaultEvent } from '../common/Event'
+import { EV, useEvents } from '../common/Event'
 import { useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
 import { isRecord, str, type Json } from '../common/records'
@@ -63,14 +63,13 @@ export function BabyTypePage({ tempEnrollId, kidId }: { tempEnrollId: number; ki
     void initData()
   }, [])
 
-  useDefaultEvent((e) => {
-    if (e.type === 103) {
+  useEvents({
+    [EV.testSiteChosen]: (e) => {
       const site = decodeSite(e.id)
       if (site) setTestSite(site)
       else console.log('测试地点数据格式不正确：' + String(e.id))
-    } else if (e.type === 104) {
-      close()
-    }
+    },
+    [EV.closeEnrolStep2]: () => close(),
   })
 
   async function initData() {

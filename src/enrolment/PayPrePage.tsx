@@ -1,7 +1,7 @@
 import { Net, isOk, replyOf } from '../common/Net'
 import { defaultErrorCallback } from '../common/callbacks'
 import { Config } from '../common/Config'
-import { DefaultEvent, eventBus } from '../common/Event'
+import { EV, postEvent } from '../common/Event'
 import { useAlive, useEntry } from '../common/navigator'
 import { asRecord } from '../common/records'
 import { toWxPay, usePaymentResponses } from '../common/wxPay'
@@ -71,7 +71,7 @@ export function PayPrePage({ kidId, data }: { kidId?: number; data: unknown }) {
   }
 
   function edite() {
-    eventBus.post(new DefaultEvent(104))
+    postEvent(EV.closeEnrolStep2)
     close()
   }
 

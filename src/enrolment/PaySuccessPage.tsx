@@ -1,4 +1,4 @@
-import { DefaultEvent, eventBus } from '../common/Event'
+import { EV, postEvent } from '../common/Event'
 import { useEntry } from '../common/navigator'
 import { Page } from '../widget/Page'
 import { BAR_LIGHT } from '../widget/TitleBar'
@@ -20,9 +20,9 @@ export function PaySuccessPage({ amount }: { amount: string }) {
    * once. A page closed by another listener still hears the codes posted before it left.
    */
   function backHome() {
-    eventBus.post(new DefaultEvent(106))
-    eventBus.post(new DefaultEvent(104))
-    eventBus.post(new DefaultEvent(105))
+    postEvent(EV.closeKidChooser)
+    postEvent(EV.closeEnrolStep2)
+    postEvent(EV.closeEnrolStep1)
     close()
   }
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react'
 import { Net, isOk, replyOf } from '../common/Net'
 import { defaultErrorCallback } from '../common/callbacks'
 import { Config } from '../common/Config'
-import { useDefaultEvent, type DefaultEvent } from '../common/Event'
+import { EV, useEvents } from '../common/Event'
 import { useAlive, useEntry } from '../common/navigator'
 import { asRecord, safeUrl, str, toInt } from '../common/records'
 import { BlueListPage } from '../widget/BlueListPage'
@@ -22,11 +22,10 @@ export function SelectBabyPage() {
   const { close } = useEntry()
   const [list, setList] = useState<unknown[]>([])
 
-  function onDefaultEvent(e: DefaultEvent) {
-    if (e.type === 102) getBabyData()
-    else if (e.type === 106) close()
-  }
-  useDefaultEvent(onDefaultEvent)
+  useEvents({
+    [EV.kidSaved]: () => getBabyData(),
+    [EV.closeKidChooser]: () => close(),
+  })
 
   useEffect(() => {
     getBabyData()

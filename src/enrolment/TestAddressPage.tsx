@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react'
 import { Net, isOk, replyOf } from '../common/Net'
 import { defaultErrorCallback } from '../common/callbacks'
-import { DefaultEvent, eventBus } from '../common/Event'
+import { EV, postEvent } from '../common/Event'
 import { useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
 import { asRecord, str } from '../common/records'
@@ -137,7 +137,7 @@ export function TestAddressPage() {
         choose(CLASS, id)
         const [provinceId, cityId, countyId, schoolId, classId] = m.ids
         const text = testSiteText({ classId, cityId, schoolId, countyId, provinceId, youErYuanName: m.kindergartenName })
-        eventBus.post(new DefaultEvent(103, text))
+        postEvent(EV.testSiteChosen, text)
         void preferences.set(ADDRESS_DATA_KEY, text).catch((e: unknown) => console.log('测试地点保存失败：' + String(e)))
         close()
         return

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type TouchEvent } from 'react'
 import { Net, isOk, replyOf } from '../common/Net'
 import { defaultErrorCallback } from '../common/callbacks'
 import { Config } from '../common/Config'
-import { DefaultEvent, Event } from '../common/Event'
+import { EV, postEvent } from '../common/Event'
 import { useAlive } from '../common/navigator'
 import { showToast } from '../common/overlay'
 import { asRecord, int, listOf, safeUrl, str } from '../common/records'
@@ -159,7 +159,7 @@ export function HomePage() {
   function loggedIn(): boolean {
     if (Config.userInfo) return true
     showToast('请先登录')
-    Event.eventBus.post(new DefaultEvent(109))
+    postEvent(EV.needLogin)
     return false
   }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type MouseEvent, type TouchEvent } from 'react'
-import { useDefaultEvent } from '../common/Event'
+import { EV, useEvents } from '../common/Event'
 import { useAlive } from '../common/navigator'
 import { embeddedScreen, preloadScreen } from '../routes'
 import { restoreLogin, requestStartupPermissions } from './session'
@@ -116,11 +116,11 @@ export function MainPage() {
   const suppressClick = useRef(false)
   const body = useRef<HTMLDivElement>(null)
 
-  useDefaultEvent((e) => {
-    if (e.type === 109) {
+  useEvents({
+    [EV.needLogin]: () => {
       setSelectedIndex(3)
       animateTo(3)
-    }
+    },
   })
 
   useEffect(() => {

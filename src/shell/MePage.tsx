@@ -1,8 +1,8 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import { Net, isOk, replyOf } from '../common/Net'
 import { defaultErrorCallback } from '../common/callbacks'
-import { Config } from '../common/Config'
-import { useDefaultEvent, type DefaultEvent } from '../common/Event'
+import { Config, isTeacher, useConfig } from '../common/Config'
+import { EV, useDefaultEvent, type DefaultEvent } from '../common/Event'
 import { useAlive } from '../common/navigator'
 import { openScreen } from '../routes'
 import { showToast } from '../common/overlay'
@@ -35,21 +35,17 @@ function intText(v: unknown): number | undefined {
   return typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v.trim()) : undefined
 }
 
-function isTeacher(): boolean {
-  return Config.msInfo !== null && Config.msInfo.status === 1
-}
 
 /** The personal centre: the login entry, the user's lists and the two certification flows. */
 export function MePage() {
   const alive = useAlive()
   const [pending, setPending] = useState(0)
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const { userInfo: user, msInfo } = useConfig()
 
   function onDefaultEvent(e: DefaultEvent) {
-    if (e.type === 107) {
-      redraw()
+    if (e.type === EV.loginDone) {
       initMsData()
-    } else if (e.type === 114) {
+    } else if (e.type === EV.orderAnswered) {
       netWait2use()
     }
   }
@@ -88,7 +84,6 @@ export function MePage() {
       const total = isRecord(r.data) ? r.data.total : undefined
       if (typeof total !== 'number' || !Number.isSafeInteger(total)) throw new TypeError('待接受订单数格式不正确')
       setPending(total)
-      redraw()
     })
   }
 
@@ -198,10 +193,9 @@ export function MePage() {
     }
   }
 
-  const user = Config.userInfo
   const avatar = (user ? safeUrl(user.avatar) : undefined) ?? defaultAvatar
   const rows: { text: string; icon: string; onTap: () => void; badge?: number }[] = []
-  if (isTeacher()) rows.push({ text: '课程计划', icon: classPlanIcon, onTap: classPlanClick })
+  if (isTeacher(msInfo)) rows.push({ text: '课程计划', icon: classPlanIcon, onTap: classPlanClick })
   rows.push(
     { text: '我的测评', icon: orderIcon, onTap: orderClick },
     { text: '我的订单', icon: certificateIcon, onTap: certificateClick, badge: pending },

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react'
 import { Net, isOk, replyOf, type Params } from '../common/Net'
 import { defaultErrorCallback } from '../common/callbacks'
 import { Config } from '../common/Config'
-import { DefaultEvent, eventBus } from '../common/Event'
+import { EV, postEvent } from '../common/Event'
 import { nav, useAlive, useEntry } from '../common/navigator'
 import { isRecord, str, type Json } from '../common/records'
 import { settings } from '../common/settings'
@@ -134,7 +134,7 @@ export function ProtocolPage() {
       const data = r.data
       void preferences.set('userInfo', JSON.stringify(data)).catch((e: unknown) => console.log(errorText(e)))
       Config.userInfo = data
-      eventBus.post(new DefaultEvent(107))
+      postEvent(EV.loginDone)
       // Close the agreement only while it is still the page on top; a chain that outlived it closes nothing.
       const entries = nav.entries()
       if (alive.current && entries[entries.length - 1]?.key === key) nav.pop()
