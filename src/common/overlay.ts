@@ -70,3 +70,13 @@ export const overlay = {
 export function showToast(text: string) {
   overlay.showToast(text)
 }
+
+/** How long the screens that toast after a request wait, so the request's indicator has gone first. */
+export const TOAST_AFTER_REQUEST_MS = 500
+/** How long enrolment step 1 waits before it shows a refused save's message. */
+export const TOAST_AFTER_SAVE_MS = 200
+
+/** Shows a toast once a short delay has passed (by default the one after a request). */
+export function showToastLater(text: string, ms: number = TOAST_AFTER_REQUEST_MS): void {
+  setTimeout(() => showToast(text), ms)
+}

@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState, type TouchEvent } from 'react'
-import { Net, isOk, replyOf } from '../common/Net'
-import { defaultErrorCallback } from '../common/callbacks'
 import { Config } from '../common/Config'
 import { EV, postEvent } from '../common/Event'
 import { useAlive } from '../common/navigator'
 import { showToast } from '../common/overlay'
-import { asRecord, int, listOf, safeUrl, str } from '../common/records'
+import { asRecord, int, safeUrl, str } from '../common/records'
 import { settings } from '../common/settings'
 import header from '../assets/images/img_1594798174084.png'
 import applyTile from '../assets/images/img_1594113332210.png'
@@ -18,6 +16,8 @@ import playIcon from '../assets/images/img_1594113332143.png'
 import arrow from '../assets/images/img_1592537246050.png'
 import styles from './HomePage.module.css'
 import { openScreen } from '../routes'
+import { getOrgList } from '../organisations/api'
+import { getRecommendVideo } from '../classroom/api'
 
 const BANNERS = [
   'xcx_theme/4ee03687886c5b4b04c299eefec7cf8.png',
@@ -131,28 +131,11 @@ export function HomePage() {
   }, [])
 
   function netJgData() {
-    Net.post(
-      'App.VobXcx_app_Org.GetList',
-      defaultErrorCallback,
-      (body) => {
-        const r = replyOf(body)
-        if (!isOk(r) || !alive.current) return
-        const list = listOf(r.data)
-        if (!list) throw new TypeError('机构列表的数据不是列表')
-        setOrgList(list)
-      },
-      { param: { id: 1, location: '' } },
-    )
+    getOrgList({ alive, ok: setOrgList })
   }
 
   function getClassData() {
-    Net.post('App.Video_Video.RecommendVideo', defaultErrorCallback, (body) => {
-      const r = replyOf(body)
-      if (!isOk(r) || !alive.current) return
-      const list = listOf(r.data)
-      if (!list) throw new TypeError('推荐视频的数据不是列表')
-      setVideoList(list)
-    })
+    getRecommendVideo({ alive, ok: setVideoList })
   }
 
   /** The login guard of three tiles: nobody logged in sends the user to the personal centre. */

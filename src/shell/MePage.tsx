@@ -1,13 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react'
-import { Net, isOk, replyOf } from '../common/Net'
-import { defaultErrorCallback } from '../common/callbacks'
 import { Config, isTeacher, useConfig } from '../common/Config'
 import { EV, useDefaultEvent, type DefaultEvent } from '../common/Event'
 import { useAlive } from '../common/navigator'
 import { openScreen } from '../routes'
-import { showToast } from '../common/overlay'
+import { showToast, showToastLater } from '../common/overlay'
 import { isRecord, safeUrl, str } from '../common/records'
 import { settings } from '../common/settings'
+import { getStatus } from './api'
+import { getWait2use } from '../guidance/api'
+import { isApply } from '../classroom/api'
 import headerImg from '../assets/images/img_1594024734115.png'
 import defaultAvatar from '../assets/images/img_1594178376232.png'
 import arrowImg from '../assets/images/img_1594026968241.png'
@@ -24,11 +25,6 @@ import styles from './MePage.module.css'
 
 /** The first picture handed to every assessor status page; the page then shows the one of its type. */
 const CPS_STATUS_IMG = 'images/img_1593329066537.png'
-
-/** A toast that follows a request waits until the request's indicator is gone. */
-function laterToast(text: string) {
-  setTimeout(() => showToast(text), 500)
-}
 
 /** A whole-number text such as "60"; anything else is undefined. */
 function intText(v: unknown): number | undefined {
@@ -58,33 +54,20 @@ export function MePage() {
   function initMsData() {
     const user = Config.userInfo
     if (user === null) return
-    Net.postencrypt(
-      'App.App_App.GetStatus',
-      (error) => laterToast(error),
-      { user_id: user.id },
-      (body) => {
-        const r = replyOf(body)
-        if (!isOk(r)) {
-          laterToast(str(r, 'msg'))
-          return
-        }
-        if (!isRecord(r.data)) throw new TypeError('认证状态格式不正确')
-        Config.msInfo = r.data
-        if (r.data.status === 1) netWait2use()
+    getStatus(user.id, {
+      error: (error) => showToastLater(error),
+      refused: (r) => showToastLater(str(r, 'msg')),
+      ok: (info) => {
+        Config.msInfo = info
+        if (info.status === 1) netWait2use()
       },
-    )
+    })
   }
 
   function netWait2use() {
     const user = Config.userInfo
     if (user === null) return
-    Net.postencrypt('App.App_App.Wait2use', defaultErrorCallback, { user_id: user.id }, (body) => {
-      const r = replyOf(body)
-      if (!isOk(r) || !alive.current) return
-      const total = isRecord(r.data) ? r.data.total : undefined
-      if (typeof total !== 'number' || !Number.isSafeInteger(total)) throw new TypeError('待接受订单数格式不正确')
-      setPending(total)
-    })
+    getWait2use(user.id, { alive, ok: setPending })
   }
 
   /** Taps that need a user: "请先登录" at once while nobody is logged in. */
@@ -160,16 +143,7 @@ export function MePage() {
   function isCpsData() {
     const user = Config.userInfo
     if (user === null) return
-    Net.post(
-      'App.Video_Video.IsApply',
-      defaultErrorCallback,
-      (body) => {
-        const r = replyOf(body)
-        if (!isOk(r) || !alive.current) return
-        void openCps(r.data)
-      },
-      { param: { openid: user.code_openid } },
-    )
+    isApply(user.code_openid, { alive, ok: openCps })
   }
 
   /** Routes by the assessor state: never registered, under review or decided, failed, passed. */

@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react'
-import { Net, isOk, replyOf } from '../common/Net'
-import { defaultErrorCallback } from '../common/callbacks'
 import { Config } from '../common/Config'
 import { useAlive } from '../common/navigator'
 import { asRecord, str } from '../common/records'
 import { Util } from '../common/Util'
 import { BlueListPage } from '../widget/BlueListPage'
 import styles from './MyMsgPage.module.css'
+import { getMsgList } from './api'
 
 /** A message's time as local "yyyy-MM-dd HH:mm:ss"; a missing or non-integer `create_at` gives "". */
 export function messageTime(message: unknown): string {
@@ -29,12 +28,7 @@ export function MyMsgPage() {
   }, [])
 
   function getMsgData() {
-    Net.postencrypt('App.VobXcx_v1_Message.GetMsgList', defaultErrorCallback, { user_id: Config.userInfo?.id }, (body) => {
-      const r = replyOf(body)
-      if (!isOk(r) || !alive.current) return
-      if (!Array.isArray(r.data)) throw new TypeError('消息列表的数据不是列表')
-      setList(r.data)
-    })
+    getMsgList(Config.userInfo?.id, { alive, ok: setList })
   }
 
   return (

@@ -1,15 +1,15 @@
 import { useEffect, useRef } from 'react'
-import { Net, isOk, replyOf, type Params } from '../common/Net'
-import { defaultErrorCallback } from '../common/callbacks'
+import type { Params } from '../common/Net'
 import { Config } from '../common/Config'
 import { EV, postEvent } from '../common/Event'
 import { nav, useAlive, useEntry } from '../common/navigator'
-import { isRecord, str, type Json } from '../common/records'
+import { str, type Json } from '../common/records'
 import { settings } from '../common/settings'
 import { preferences } from '../platform/preferences'
 import { wechat, wxResponses, type WxResponse } from '../platform/wechat'
 import { Page } from '../widget/Page'
 import { BAR_STRONG } from '../widget/TitleBar'
+import { authLogin, getUserInfo as getUserInfoOf, wxAccessToken, wxUserInfo } from './api'
 import { protocolBody, protocolTitle } from './protocolText'
 import styles from './ProtocolPage.module.css'
 
@@ -30,19 +30,6 @@ function sameResponse(a: WxResponse, b: WxResponse): boolean {
     a.lang === b.lang &&
     a.state === b.state
   )
-}
-
-/**
- * A reply of the WeChat open platform: JSON text. An error reply (errcode) ends the chain here; its
- * number and message go to the error callback, never a value of the request.
- */
-function wxReply(body: unknown): Json {
-  const reply: unknown = typeof body === 'string' ? JSON.parse(body) : body
-  if (!isRecord(reply)) throw new TypeError('微信接口返回的数据格式不正确')
-  if (reply.errcode !== undefined && reply.errcode !== 0) {
-    throw new Error('微信接口返回错误：' + str(reply, 'errcode') + ' ' + str(reply, 'errmsg'))
-  }
-  return reply
 }
 
 function errorText(e: unknown): string {
@@ -88,8 +75,7 @@ export function ProtocolPage() {
     if (settings.wxAppSecret) params.secret = settings.wxAppSecret
     params.code = code
     params.grant_type = 'authorization_code'
-    Net.get(settings.wxApiBase + 'sns/oauth2/access_token', defaultErrorCallback, params, (body) => {
-      const token = wxReply(body)
+    wxAccessToken(params, (token) => {
       if (str(token, 'access_token') === '' || str(token, 'openid') === '') {
         throw new Error('微信授权失败：缺少access_token或openid')
       }
@@ -98,46 +84,26 @@ export function ProtocolPage() {
   }
 
   function getWxUserInfo(token: Json) {
-    Net.get(
-      settings.wxApiBase + 'sns/userinfo',
-      defaultErrorCallback,
-      { access_token: token.access_token, openid: token.openid, unionid: token.unionid },
-      (body) => {
-        const user = wxReply(body)
-        getUserId(token, user)
-      },
-    )
+    wxUserInfo(token, (user) => getUserId(token, user))
   }
 
   function getUserId(token: Json, user: Json) {
-    Net.postencrypt(
-      'App.VobXcx_v1_Member.AuthLogin1',
-      defaultErrorCallback,
+    authLogin(
       { openid: token.openid, unionid: token.unionid, nickname: user.nickname, avatar: user.headimgurl },
-      (body) => {
-        const r = replyOf(body)
-        if (!isOk(r)) return
-        const userId = isRecord(r.data) ? r.data.user_id : undefined
-        if (typeof userId !== 'number' || !Number.isSafeInteger(userId)) {
-          throw new TypeError('user_id不是整数：' + String(userId))
-        }
-        getUserInfo(userId)
-      },
+      { ok: getUserInfo },
     )
   }
 
   function getUserInfo(userId: number) {
-    Net.postencrypt('App.VobXcx_v1_Member.GetUserInfo', defaultErrorCallback, { user_id: userId }, (body) => {
-      const r = replyOf(body)
-      if (!isOk(r)) return
-      if (!isRecord(r.data)) throw new TypeError('用户信息格式不正确')
-      const data = r.data
-      void preferences.set('userInfo', JSON.stringify(data)).catch((e: unknown) => console.log(errorText(e)))
-      Config.userInfo = data
-      postEvent(EV.loginDone)
-      // Close the agreement only while it is still the page on top; a chain that outlived it closes nothing.
-      const entries = nav.entries()
-      if (alive.current && entries[entries.length - 1]?.key === key) nav.pop()
+    getUserInfoOf(userId, {
+      ok: (data) => {
+        void preferences.set('userInfo', JSON.stringify(data)).catch((e: unknown) => console.log(errorText(e)))
+        Config.userInfo = data
+        postEvent(EV.loginDone)
+        // Close the agreement only while it is still the page on top; a chain that outlived it closes nothing.
+        const entries = nav.entries()
+        if (alive.current && entries[entries.length - 1]?.key === key) nav.pop()
+      },
     })
   }
 

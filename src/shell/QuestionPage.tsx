@@ -1,6 +1,4 @@
 import { useEffect, useState } from 'react'
-import { Net, isOk, replyOf } from '../common/Net'
-import { defaultErrorCallback } from '../common/callbacks'
 import { useAlive } from '../common/navigator'
 import { asRecord, str } from '../common/records'
 import { settings } from '../common/settings'
@@ -8,6 +6,7 @@ import { BlueListPage } from '../widget/BlueListPage'
 import arrow from '../assets/images/img_1592537246050.png'
 import styles from './QuestionPage.module.css'
 import { openScreen } from '../routes'
+import { getQuestionnaireList } from './api'
 
 /**
  * The outside service's page of a questionnaire. The id goes in as one encoded path segment, so an id
@@ -28,17 +27,7 @@ export function QuestionPage({ type, title }: { type: number; title: string }) {
   }, [])
 
   function getQuestionData() {
-    Net.post(
-      'App.VobXcx_v1_Questionnaire.QuestionnaireList',
-      defaultErrorCallback,
-      (body) => {
-        const r = replyOf(body)
-        if (!isOk(r) || !alive.current) return
-        if (!Array.isArray(r.data)) throw new TypeError('问卷列表的数据不是列表')
-        setList(r.data)
-      },
-      { param: { type } },
-    )
+    getQuestionnaireList(type, { alive, ok: setList })
   }
 
   function itemClick(position: number) {

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react'
-import { Net, isOk, replyOf } from '../common/Net'
-import { defaultErrorCallback } from '../common/callbacks'
 import { useAlive } from '../common/navigator'
 import { isRecord, safeUrl } from '../common/records'
 import styles from './StartPage.module.css'
 import { preloadScreen, replaceScreen } from '../routes'
+import { getTheme } from './api'
 
 /**
  * The splash: the server's picture over the whole screen for five seconds, or until the first tap,
@@ -32,11 +31,12 @@ export function StartPage() {
   }
 
   function getStarImg() {
-    Net.post('App.VobXcx_v2_Other.GetTheme', defaultErrorCallback, (body) => {
-      const r = replyOf(body)
-      if (!isOk(r) || !alive.current) return
-      const next = safeUrl(isRecord(r.data) ? r.data.url : undefined)
-      if (next) setUrl(next)
+    getTheme({
+      alive,
+      ok: (data) => {
+        const next = safeUrl(isRecord(data) ? data.url : undefined)
+        if (next) setUrl(next)
+      },
     })
   }
 

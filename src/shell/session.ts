@@ -1,14 +1,15 @@
-import { Net, isOk, replyOf } from '../common/Net'
 import { defaultErrorCallback } from '../common/callbacks'
-import { Config } from '../common/Config'
-import { overlay, showToast } from '../common/overlay'
-import { asRecord, isRecord } from '../common/records'
+import { Config, isTeacher } from '../common/Config'
+import { overlay, showToastLater } from '../common/overlay'
+import { isRecord } from '../common/records'
 import { settings } from '../common/settings'
 import { textForm } from '../common/textForm'
 import { permissions } from '../platform/permissions'
 import { preferences } from '../platform/preferences'
 import { wechat } from '../platform/wechat'
 import { openScreen } from '../routes'
+import { getWorkTime } from '../certification/api'
+import { getStatus, getUserInfo } from './api'
 
 /**
  * The tab shell's start-up restore: register with WeChat, then (with a saved user) the user, the
@@ -52,47 +53,40 @@ export async function restoreLogin(alive: { readonly current: boolean }) {
 }
 
 function netUserData(id: unknown, alive: { readonly current: boolean }) {
-  Net.postencrypt('App.VobXcx_v1_Member.GetUserInfo', defaultErrorCallback, { user_id: id }, (body) => {
-    const r = replyOf(body)
-    if (!isOk(r) || !alive.current) return
-    const user = asRecord(r.data)
-    if (!user) throw new TypeError('用户信息的数据格式不正确')
-    Config.userInfo = user
-    netGetStatus(alive)
+  getUserInfo(id, {
+    alive,
+    ok: (user) => {
+      Config.userInfo = user
+      netGetStatus(alive)
+    },
   })
 }
 
 function netGetStatus(alive: { readonly current: boolean }) {
   if (!Config.userInfo) return
-  Net.postencrypt(
-    'App.App_App.GetStatus',
-    (error) => setTimeout(() => showToast(error), 500),
-    { user_id: Config.userInfo.id },
-    (body) => {
-      const r = replyOf(body)
-      if (!isOk(r)) {
-        setTimeout(() => showToast(textForm(r.msg)), 500)
-        return
-      }
-      const info = asRecord(r.data)
-      if (!info) throw new TypeError('认证状态的数据格式不正确')
+  getStatus(Config.userInfo.id, {
+    error: (error) => showToastLater(error),
+    refused: (r) => showToastLater(textForm(r.msg)),
+    ok: (info) => {
       Config.msInfo = info
       netGetMsTime(alive)
     },
-  )
+  })
 }
 
 function netGetMsTime(alive: { readonly current: boolean }) {
   if (!Config.userInfo) return
-  Net.postencrypt('App.App_App.GetWorkTime', defaultErrorCallback, { user_id: Config.userInfo.id }, (body) => {
-    const r = replyOf(body)
-    if (!isOk(r)) return
-    if (!isRecord(r.data)) throw new TypeError('工作时间的数据格式不正确')
-    // A week without one whole hour set (or no week at all: "null") needs the reminder.
-    if (Config.msInfo?.status === 1 && !textForm(r.data.time).includes(':00') && alive.current) {
-      void openScreen('MsClassDialog', { type: 0 })
-    }
-  })
+  getWorkTime(
+    { user_id: Config.userInfo.id },
+    {
+      ok: (week) => {
+        // A week without one whole hour set (or no week at all: "null") needs the reminder.
+        if (isTeacher() && !textForm(week.time).includes(':00') && alive.current) {
+          void openScreen('MsClassDialog', { type: 0 })
+        }
+      },
+    },
+  )
 }
 
 /** The one request of the storage, camera and microphone permissions at start-up. */

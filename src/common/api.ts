@@ -1,0 +1,65 @@
+import { Net, isOk, replyOf, type ApiReply, type ErrorCallback, type Params } from './Net'
+import { defaultErrorCallback } from './callbacks'
+import { isRecord, type Json } from './records'
+
+/**
+ * The road from a server method to a screen, shared by every subsystem's `api.ts`: each method is one
+ * named function there, with its parameters and the reader of the `data` it answers; a screen hands it
+ * what to do with the outcome. A reply of the wrong shape never reaches the screen's `ok`: the reader
+ * throws, and the request's error callback gets the text.
+ */
+export interface Outcome<T> {
+  /** `ret` 200, with `data` as the method's reader took it */
+  ok?: (data: T, reply: ApiReply) => void
+  /** any other `ret` */
+  refused?: (reply: ApiReply) => void
+  /** the request failed, the reply was no ApiReply, or a reader or callback threw; by default only logged */
+  error?: ErrorCallback
+  /** when given, a reply that arrives after the screen has gone is dropped before anything else runs */
+  alive?: { readonly current: boolean }
+}
+
+/** Takes a reply's `data` as the method answers it, or throws a TypeError that says what was wrong. */
+export type Reader<T> = (data: unknown) => T
+
+/** `data` as it came. */
+export const anyData: Reader<unknown> = (data) => data
+
+/** `data` that must be a list. */
+export function listData(what: string): Reader<unknown[]> {
+  return (data) => {
+    if (!Array.isArray(data)) throw new TypeError(what + '的数据不是列表')
+    return data
+  }
+}
+
+/** `data` that must be a map. */
+export function mapData(what: string): Reader<Json> {
+  return (data) => {
+    if (!isRecord(data)) throw new TypeError(what + '的数据格式不正确')
+    return data
+  }
+}
+
+function onReply<T>(read: Reader<T>, o: Outcome<T>) {
+  return (body: unknown) => {
+    const reply = replyOf(body)
+    if (o.alive && !o.alive.current) return
+    if (!isOk(reply)) {
+      o.refused?.(reply)
+      return
+    }
+    const data = read(reply.data)
+    o.ok?.(data, reply)
+  }
+}
+
+/** A signed call of a server method. */
+export function signedCall<T>(method: string, params: Params, read: Reader<T>, o: Outcome<T>): void {
+  Net.postencrypt(method, o.error ?? defaultErrorCallback, params, onReply(read, o))
+}
+
+/** A plain call of a server method; without `param` the form is empty. */
+export function plainCall<T>(method: string, param: Params | undefined, read: Reader<T>, o: Outcome<T>): void {
+  Net.post(method, o.error ?? defaultErrorCallback, onReply(read, o), param ? { param } : undefined)
+}

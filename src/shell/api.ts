@@ -1,0 +1,71 @@
+import { anyData, listData, mapData, plainCall, signedCall, type Outcome } from '../common/api'
+import { Net, type Params } from '../common/Net'
+import { defaultErrorCallback } from '../common/callbacks'
+import { isRecord, str, type Json } from '../common/records'
+import { settings } from '../common/settings'
+
+// The app shell's server methods, and the WeChat open platform's two login endpoints.
+
+/** The splash picture: `data.url`. */
+export function getTheme(o: Outcome<unknown>) {
+  plainCall('App.VobXcx_v2_Other.GetTheme', undefined, anyData, o)
+}
+
+/** The user record of an id. */
+export function getUserInfo(userId: unknown, o: Outcome<Json>) {
+  signedCall('App.VobXcx_v1_Member.GetUserInfo', { user_id: userId }, mapData('用户信息'), o)
+}
+
+/** The user's teacher-certification state (`MsInfo`). */
+export function getStatus(userId: unknown, o: Outcome<Json>) {
+  signedCall('App.App_App.GetStatus', { user_id: userId }, mapData('认证状态'), o)
+}
+
+/** Logs a WeChat user in and answers the app's `user_id`, which must be an integer. */
+export function authLogin(params: { openid: unknown; unionid: unknown; nickname: unknown; avatar: unknown }, o: Outcome<number>) {
+  signedCall('App.VobXcx_v1_Member.AuthLogin1', { ...params }, readUserId, o)
+}
+
+function readUserId(data: unknown): number {
+  const userId = isRecord(data) ? data.user_id : undefined
+  if (typeof userId !== 'number' || !Number.isSafeInteger(userId)) throw new TypeError('user_id不是整数：' + String(userId))
+  return userId
+}
+
+/** The user's messages. */
+export function getMsgList(userId: unknown, o: Outcome<unknown[]>) {
+  signedCall('App.VobXcx_v1_Message.GetMsgList', { user_id: userId }, listData('消息列表'), o)
+}
+
+/** The questionnaires of one group. */
+export function getQuestionnaireList(type: number, o: Outcome<unknown[]>) {
+  plainCall('App.VobXcx_v1_Questionnaire.QuestionnaireList', { type }, listData('问卷列表'), o)
+}
+
+/**
+ * A reply of the WeChat open platform: JSON text. An error reply (errcode) ends the chain here; its
+ * number and message go to the error callback, never a value of the request.
+ */
+export function wxReply(body: unknown): Json {
+  const reply: unknown = typeof body === 'string' ? JSON.parse(body) : body
+  if (!isRecord(reply)) throw new TypeError('微信接口返回的数据格式不正确')
+  if (reply.errcode !== undefined && reply.errcode !== 0) {
+    throw new Error('微信接口返回错误：' + str(reply, 'errcode') + ' ' + str(reply, 'errmsg'))
+  }
+  return reply
+}
+
+/** Exchanges an authorisation code for the access token (through the server's relay without a secret). */
+export function wxAccessToken(params: Params, onToken: (token: Json) => void) {
+  Net.get(settings.wxApiBase + 'sns/oauth2/access_token', defaultErrorCallback, params, (body) => onToken(wxReply(body)))
+}
+
+/** The WeChat profile of the token's user. */
+export function wxUserInfo(token: Json, onUser: (user: Json) => void) {
+  Net.get(
+    settings.wxApiBase + 'sns/userinfo',
+    defaultErrorCallback,
+    { access_token: token.access_token, openid: token.openid, unionid: token.unionid },
+    (body) => onUser(wxReply(body)),
+  )
+}
