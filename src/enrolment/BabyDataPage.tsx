@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react'
-import { Net, isOk, replyOf } from '../common/Net'
-import { defaultErrorCallback, hideKeyboardTap, printUploadError, storeEditedText } from '../common/callbacks'
+import { hideKeyboardTap, storeEditedText } from '../common/callbacks'
 import { Config } from '../common/Config'
 import { EV, postEvent, useEvents } from '../common/Event'
 import { useAlive, useEntry } from '../common/navigator'
-import { showToast } from '../common/overlay'
+import { TOAST_AFTER_SAVE_MS, showToast, showToastLater } from '../common/overlay'
 import { asRecord, str, toInt } from '../common/records'
 import { Util } from '../common/Util'
 import { ZuPickerTool } from '../common/zuPickerTool'
@@ -21,6 +20,7 @@ import downArrow from '../assets/images/img_1594352788371.png'
 import parentAsArrow from '../assets/images/img_1594367439627.png'
 import styles from './BabyDataPage.module.css'
 import { openScreen } from '../routes'
+import { getKidBasicInfo, stepSaveEnrollInfo, uploadFace } from './api'
 
 /** The first texts of the three picker rows; the checks compare against them. */
 export const BIRTHDAY_HINT = '选择孩子出生年月'
@@ -79,14 +79,9 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
   }, [])
 
   function getBabyData() {
-    Net.postencrypt(
-      'App.VobXcx_v1_Kid.KidBasicInfo',
-      defaultErrorCallback,
-      { kid_id: childId.current, user_id: Config.userInfo?.id },
-      (body) => {
-        const r = replyOf(body)
-        if (!isOk(r) || !alive.current) return
-        const kid = r.data
+    getKidBasicInfo(childId.current, Config.userInfo?.id, {
+      alive,
+      ok: (kid) => {
         setBirthday(str(kid, 'birthday'))
         setName(str(kid, 'name'))
         setNation(str(kid, 'nation'))
@@ -97,7 +92,7 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
         setUrgentName(str(kid, 'urgent_name'))
         setUrgentPhone(str(kid, 'urgent_phone'))
       },
-    )
+    })
   }
 
   function openCamera() {
@@ -154,11 +149,7 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
       showToast(failure ?? '')
       return
     }
-    Net.postUpImage(photo, printUploadError, (body) => {
-      const r = replyOf(body)
-      if (!isOk(r) || !alive.current) return
-      commitBabyData(str(r.data, 'face_token'), str(r.data, 'face_path'))
-    })
+    uploadFace(photo, { alive, ok: (data) => commitBabyData(str(data, 'face_token'), str(data, 'face_path')) })
   }
 
   function commitBabyData(faceToken: string, facePath: string) {
@@ -177,25 +168,22 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
       urgent_phone: urgentPhone,
       user_id: Config.userInfo?.id,
     }
-    Net.postencrypt('App.VobXcx_v1_Kid.StepSaveEnrollInfo1', defaultErrorCallback, params, (body) => {
-      const r = replyOf(body)
-      if (!isOk(r)) {
-        const msg = typeof r.msg === 'string' ? r.msg : ''
-        setTimeout(() => showToast(msg), 200)
-        return
-      }
-      if (!alive.current) return
-      postEvent(EV.kidSaved)
-      const data = asRecord(r.data)
-      const savedId = data?.kid_id
-      if (savedId !== undefined && savedId !== null) {
-        const id = toInt(savedId)
-        if (id === undefined) throw new TypeError('kid_id 不是整数：' + String(savedId))
-        if (id !== 0) childId.current = id
-      }
-      const tempEnrollId = toInt(data?.temp_enroll_id)
-      if (tempEnrollId === undefined) throw new TypeError('temp_enroll_id 不是整数：' + String(data?.temp_enroll_id))
-      openBabyType(tempEnrollId, childId.current)
+    stepSaveEnrollInfo(params, {
+      refused: (r) => showToastLater(typeof r.msg === 'string' ? r.msg : '', TOAST_AFTER_SAVE_MS),
+      ok: (saved) => {
+        if (!alive.current) return
+        postEvent(EV.kidSaved)
+        const data = asRecord(saved)
+        const savedId = data?.kid_id
+        if (savedId !== undefined && savedId !== null) {
+          const id = toInt(savedId)
+          if (id === undefined) throw new TypeError('kid_id 不是整数：' + String(savedId))
+          if (id !== 0) childId.current = id
+        }
+        const tempEnrollId = toInt(data?.temp_enroll_id)
+        if (tempEnrollId === undefined) throw new TypeError('temp_enroll_id 不是整数：' + String(data?.temp_enroll_id))
+        openBabyType(tempEnrollId, childId.current)
+      },
     })
   }
 

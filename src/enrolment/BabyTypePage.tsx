@@ -1,6 +1,5 @@
 import { useEffect, useState, type MouseEvent } from 'react'
-import { Net, isOk, replyOf } from '../common/Net'
-import { defaultErrorCallback, hideKeyboardTap } from '../common/callbacks'
+import { hideKeyboardTap } from '../common/callbacks'
 import { Config } from '../common/Config'
 import { EV, useEvents } from '../common/Event'
 import { useAlive, useEntry } from '../common/navigator'
@@ -15,6 +14,7 @@ import switchOff from '../assets/images/img_1594607937003.png'
 import pill from '../widget/pill.module.css'
 import styles from './BabyTypePage.module.css'
 import { openScreen } from '../routes'
+import { stepSaveEnrollInfo } from './api'
 
 const ADDRESS_DATA_KEY = 'addressData'
 
@@ -99,9 +99,7 @@ export function BabyTypePage({ tempEnrollId, kidId }: { tempEnrollId: number; ki
       showToast('请输入名族语！')
       return
     }
-    Net.postencrypt(
-      'App.VobXcx_v1_Kid.StepSaveEnrollInfo1',
-      defaultErrorCallback,
+    stepSaveEnrollInfo(
       {
         alcohol_allergy: alcoholAllergy,
         city_id: testSite.cityId,
@@ -116,11 +114,7 @@ export function BabyTypePage({ tempEnrollId, kidId }: { tempEnrollId: number; ki
         kid_id: kidId,
         user_id: Config.userInfo?.id,
       },
-      (body) => {
-        const r = replyOf(body)
-        if (!isOk(r) || !alive.current) return
-        void openPayPre(r.data)
-      },
+      { alive, ok: openPayPre },
     )
   }
 

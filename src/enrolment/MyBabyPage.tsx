@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react'
-import { Net, isOk, replyOf } from '../common/Net'
-import { defaultErrorCallback, noopDialogAction } from '../common/callbacks'
+import { noopDialogAction } from '../common/callbacks'
 import { Config } from '../common/Config'
 import { useAlive } from '../common/navigator'
 import { asRecord, safeUrl, str, toInt } from '../common/records'
@@ -9,11 +8,11 @@ import { BlueListPage } from '../widget/BlueListPage'
 import cards from './childCards.module.css'
 import own from './MyBabyPage.module.css'
 import { openScreen } from '../routes'
+import { delKid, getKidList } from './api'
 
 const styles = { ...cards, ...own }
 
 /** The refusal of KidList that means the parent has no child yet. */
-const NO_KIDS_MSG = '您尚未添加宝贝！'
 
 /**
  * The parent's children, for one purpose by `type`: 1 manage (delete), 2 open an enrolment voucher,
@@ -28,16 +27,7 @@ export function MyBabyPage({ type }: { type: number }) {
   }, [])
 
   function getBabyData() {
-    Net.postencrypt('App.VobXcx_v1_Kid.KidList', defaultErrorCallback, { user_id: Config.userInfo?.id, type }, (body) => {
-      const r = replyOf(body)
-      if (!alive.current) return
-      if (isOk(r)) {
-        if (!Array.isArray(r.data)) throw new TypeError('宝贝列表的数据不是列表')
-        setList(r.data)
-      } else if (r.ret === 404 && r.msg === NO_KIDS_MSG) {
-        setList([])
-      }
-    })
+    getKidList(Config.userInfo?.id, type, { alive, ok: setList })
   }
 
   function delClick(index: number) {
@@ -52,11 +42,7 @@ export function MyBabyPage({ type }: { type: number }) {
   }
 
   function delBabyData(index: number) {
-    Net.postencrypt('App.VobXcx_v1_Kid.KidDel', defaultErrorCallback, { kid_id: asRecord(list[index])?.id }, (body) => {
-      const r = replyOf(body)
-      if (!isOk(r) || !alive.current) return
-      getBabyData()
-    })
+    delKid(asRecord(list[index])?.id, { alive, ok: getBabyData })
   }
 
   function itemClick(index: number) {

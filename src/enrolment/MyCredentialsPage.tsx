@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react'
-import { Net, isOk, replyOf } from '../common/Net'
-import { defaultErrorCallback } from '../common/callbacks'
 import { useAlive } from '../common/navigator'
-import { asRecord, safeUrl } from '../common/records'
+import { safeUrl } from '../common/records'
 import { permissions } from '../platform/permissions'
 import { Page } from '../widget/Page'
 import { BAR_LIGHT } from '../widget/TitleBar'
 import bottomPicture from '../assets/images/img_1594017049956.png'
 import styles from './MyCredentialsPage.module.css'
 import { openScreen } from '../routes'
+import { getCert } from './api'
 
 /** A child's assessment certificate; a tap opens it in the viewer, where a long press saves it. */
 export function MyCredentialsPage({ resultId }: { resultId: number }) {
@@ -20,13 +19,7 @@ export function MyCredentialsPage({ resultId }: { resultId: number }) {
   }, [])
 
   function getCredentialsData() {
-    Net.postencrypt('App.VobXcx_v1_Kid.GetCert1', defaultErrorCallback, { result_id: resultId }, (body) => {
-      const r = replyOf(body)
-      if (!isOk(r) || !alive.current) return
-      const cerUrl = asRecord(r.data)?.cer_url
-      if (typeof cerUrl !== 'string') throw new TypeError('证书数据格式不正确')
-      setUrl(cerUrl)
-    })
+    getCert(resultId, { alive, ok: setUrl })
   }
 
   /** The viewer opens only while the storage permission is granted; otherwise this tap asks for it. */

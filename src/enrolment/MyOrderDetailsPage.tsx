@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react'
-import { Net, isOk, replyOf } from '../common/Net'
-import { defaultErrorCallback, noopDialogAction } from '../common/callbacks'
+import { noopDialogAction } from '../common/callbacks'
 import { Config } from '../common/Config'
 import { nav, useAlive, useEntry } from '../common/navigator'
-import { int, isRecord, safeUrl, str, type Json } from '../common/records'
+import { int, safeUrl, str, type Json } from '../common/records'
 import { toWxPay, usePaymentResponses } from '../common/wxPay'
 import { showBtn2Dialog } from '../dialog/Btn2Dialog'
 import { Page } from '../widget/Page'
 import { BAR_MIDDLE } from '../widget/TitleBar'
 import styles from './MyOrderDetailsPage.module.css'
 import { openScreen } from '../routes'
+import { cancelAssessOrder, getOrderById, order2pay } from './api'
 
 /** The state text of the tab the page was opened from. */
 export function typeName(type: number): string {
@@ -71,12 +71,7 @@ export function MyOrderDetailsPage({ type, orderId }: { type: number; orderId: n
   }, [])
 
   function netOrderDetails() {
-    Net.postencrypt('App.VobXcx_v2_Order.GetOrderById', defaultErrorCallback, { order_id: orderId }, (body) => {
-      const r = replyOf(body)
-      if (!isOk(r) || !alive.current) return
-      if (!isRecord(r.data)) throw new TypeError('订单详情的数据格式不正确')
-      setOrder(r.data)
-    })
+    getOrderById(orderId, { alive, ok: setOrder })
   }
 
   function cancelClick() {
@@ -93,27 +88,19 @@ export function MyOrderDetailsPage({ type, orderId }: { type: number; orderId: n
   }
 
   function cancelOrder(loaded: Json) {
-    Net.postencrypt('App.VobXcx_v2_Order.CancelOrder', defaultErrorCallback, { order_id: loaded.order_id }, (body) => {
-      const r = replyOf(body)
-      if (!isOk(r) || !alive.current) return
-      // close this page, and only this page, with its tab as the result
-      const top = nav.entries().at(-1)
-      if (top?.key === entry.key) nav.pop(type)
+    cancelAssessOrder(loaded.order_id, {
+      alive,
+      ok: () => {
+        // close this page, and only this page, with its tab as the result
+        const top = nav.entries().at(-1)
+        if (top?.key === entry.key) nav.pop(type)
+      },
     })
   }
 
   function payClick() {
     if (order === null) return
-    Net.postencrypt(
-      'App.VobXcx_v1_Wechat.Order2pay',
-      defaultErrorCallback,
-      { money: order.money, openid: Config.userInfo?.code_openid, order_number: order.order_number },
-      (body) => {
-        const r = replyOf(body)
-        if (!isOk(r) || !alive.current) return
-        toWxPay(r.data)
-      },
-    )
+    order2pay(order, Config.userInfo?.code_openid, { alive, ok: toWxPay })
   }
 
   function catReportClick() {

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { Net, isOk, replyOf } from '../common/Net'
-import { defaultErrorCallback, noopDialogAction } from '../common/callbacks'
+import { noopDialogAction } from '../common/callbacks'
 import { Config } from '../common/Config'
 import { useAlive } from '../common/navigator'
 import { asRecord, int, safeUrl, str } from '../common/records'
@@ -11,6 +10,7 @@ import { BAR_MIDDLE } from '../widget/TitleBar'
 import emptyPicture from '../assets/images/img_1594020044281.png'
 import styles from './MyOrderPage.module.css'
 import { openScreen } from '../routes'
+import { cancelAssessOrder, getOrder, order2pay } from './api'
 
 /** The tabs from left to right: the `type` the page sends and passes on, and the label of each row. */
 export const ORDER_TABS: { type: number; label: string }[] = [
@@ -43,12 +43,11 @@ export function MyOrderPage() {
 
   function getOrderData() {
     const type = requested.current
-    Net.postencrypt('App.VobXcx_v2_Order.GetOrder', defaultErrorCallback, { user_id: Config.userInfo?.id, type }, (body) => {
-      const r = replyOf(body)
-      if (!isOk(r) || !alive.current || type !== requested.current) return
-      const list = asRecord(r.data)?.order
-      if (!Array.isArray(list)) throw new TypeError('订单列表的数据不是列表')
-      setShown({ type, list })
+    getOrder(Config.userInfo?.id, type, {
+      alive,
+      ok: (list) => {
+        if (type === requested.current) setShown({ type, list })
+      },
     })
   }
 
@@ -78,25 +77,12 @@ export function MyOrderPage() {
   }
 
   function cancelOrder(order: unknown) {
-    Net.postencrypt('App.VobXcx_v2_Order.CancelOrder', defaultErrorCallback, { order_id: asRecord(order)?.order_id }, (body) => {
-      const r = replyOf(body)
-      if (!isOk(r) || !alive.current) return
-      getOrderData()
-    })
+    cancelAssessOrder(asRecord(order)?.order_id, { alive, ok: getOrderData })
   }
 
   function payClick(index: number) {
     const order = asRecord(shown.list[index])
-    Net.postencrypt(
-      'App.VobXcx_v1_Wechat.Order2pay',
-      defaultErrorCallback,
-      { money: order?.money, openid: Config.userInfo?.code_openid, order_number: order?.order_number },
-      (body) => {
-        const r = replyOf(body)
-        if (!isOk(r) || !alive.current) return
-        toWxPay(r.data)
-      },
-    )
+    order2pay(order, Config.userInfo?.code_openid, { alive, ok: toWxPay })
   }
 
   function applyClick() {

@@ -1,5 +1,3 @@
-import { Net, isOk, replyOf } from '../common/Net'
-import { defaultErrorCallback } from '../common/callbacks'
 import { Config } from '../common/Config'
 import { EV, postEvent } from '../common/Event'
 import { useAlive, useEntry } from '../common/navigator'
@@ -11,6 +9,7 @@ import { BAR_LIGHT } from '../widget/TitleBar'
 import pill from '../widget/pill.module.css'
 import styles from './PayPrePage.module.css'
 import { replaceScreen } from '../routes'
+import { orderInfo, stepSaveEnrollInfo } from './api'
 
 /** What was paid, with two decimals: the fee of the voucher, or nothing for a free enrolment. */
 export function paidAmount(money: unknown, free: boolean): string {
@@ -36,33 +35,20 @@ export function PayPrePage({ kidId, data }: { kidId?: number; data: unknown }) {
     // Without the step-2 reply there is no enrolment to confirm.
     const d = asRecord(data)
     if (!d) return
-    Net.postencrypt(
-      'App.VobXcx_v1_Kid.StepSaveEnrollInfo1',
-      defaultErrorCallback,
-      { kid_id: kidId, over: 1, temp_enroll_id: d.temp_enroll_id },
-      (body) => {
-        const r = replyOf(body)
-        if (!isOk(r) || !alive.current) return
-        getOrderInfo(r.data)
-      },
-    )
+    stepSaveEnrollInfo({ kid_id: kidId, over: 1, temp_enroll_id: d.temp_enroll_id }, { alive, ok: getOrderInfo })
   }
 
   function getOrderInfo(stepData: unknown) {
-    Net.postencrypt(
-      'App.VobXcx_v1_Wechat.OrderInfo',
-      defaultErrorCallback,
-      { enroll_id: asRecord(stepData)?.true_enroll_id, openid: Config.userInfo?.code_openid },
-      (body) => {
-        const r = replyOf(body)
-        if (!isOk(r) || !alive.current) return
-        if (asRecord(r.data)?.is_free === 1) {
+    orderInfo(asRecord(stepData)?.true_enroll_id, Config.userInfo?.code_openid, {
+      alive,
+      ok: (data) => {
+        if (asRecord(data)?.is_free === 1) {
           openSuccess(paidAmount(0, true))
           return
         }
-        toWxPay(r.data)
+        toWxPay(data)
       },
-    )
+    })
   }
 
   /** Closes this page and puts the success page above step 2. */

@@ -1,6 +1,4 @@
 import { useEffect, useState } from 'react'
-import { Net, isOk, replyOf } from '../common/Net'
-import { defaultErrorCallback } from '../common/callbacks'
 import { Config } from '../common/Config'
 import { EV, useEvents } from '../common/Event'
 import { useAlive, useEntry } from '../common/navigator'
@@ -10,11 +8,11 @@ import arrowPicture from '../assets/images/img_1592537246050.png'
 import cards from './childCards.module.css'
 import own from './SelectBabyPage.module.css'
 import { openScreen } from '../routes'
+import { getKidList } from './api'
 
 const styles = { ...cards, ...own }
 
 /** The refusal of KidList that means the parent has no child yet. */
-const NO_KIDS_MSG = '您尚未添加宝贝！'
 
 /** Where an enrolment begins: pick one of the parent's children or add a new one. */
 export function SelectBabyPage() {
@@ -32,16 +30,7 @@ export function SelectBabyPage() {
   }, [])
 
   function getBabyData() {
-    Net.postencrypt('App.VobXcx_v1_Kid.KidList', defaultErrorCallback, { user_id: Config.userInfo?.id, type: 1 }, (body) => {
-      const r = replyOf(body)
-      if (!alive.current) return
-      if (isOk(r)) {
-        if (!Array.isArray(r.data)) throw new TypeError('宝贝列表的数据不是列表')
-        setList(r.data)
-      } else if (r.ret === 404 && r.msg === NO_KIDS_MSG) {
-        setList([])
-      }
-    })
+    getKidList(Config.userInfo?.id, 1, { alive, ok: setList })
   }
 
   function openBabyData(kidId: number) {

@@ -1,6 +1,4 @@
 import { useEffect, useReducer, useRef, useState } from 'react'
-import { Net, isOk, replyOf } from '../common/Net'
-import { defaultErrorCallback } from '../common/callbacks'
 import { EV, postEvent } from '../common/Event'
 import { useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
@@ -8,6 +6,7 @@ import { asRecord, str } from '../common/records'
 import { preferences } from '../platform/preferences'
 import { Page } from '../widget/Page'
 import { BAR_LIGHT } from '../widget/TitleBar'
+import { getPlaces, searchKindergarten, type PlaceLevel } from './api'
 import searchIcon from '../assets/images/img_1594610992450.png'
 import styles from './TestAddressPage.module.css'
 
@@ -31,17 +30,17 @@ type Level = 0 | 1 | 2 | 3 | 4
 
 type Ids = [number, number, number, number, number]
 
-const LEVELS: { header: string; method: string; missing: string; param: (ids: Ids) => Record<string, number> | undefined }[] = [
-  { header: '省份', method: 'App.VobXcx_v1_Nation.Province', missing: '', param: () => undefined },
-  { header: '城市', method: 'App.VobXcx_v1_Nation.City', missing: '请选择省份', param: (ids) => ({ province_id: ids[PROVINCE] }) },
-  { header: '区县', method: 'App.VobXcx_v1_Nation.Area', missing: '请选择城市', param: (ids) => ({ city_id: ids[CITY] }) },
+const LEVELS: { header: string; method: PlaceLevel; missing: string; param: (ids: Ids) => Record<string, number> | undefined }[] = [
+  { header: '省份', method: 'Province', missing: '', param: () => undefined },
+  { header: '城市', method: 'City', missing: '请选择省份', param: (ids) => ({ province_id: ids[PROVINCE] }) },
+  { header: '区县', method: 'Area', missing: '请选择城市', param: (ids) => ({ city_id: ids[CITY] }) },
   {
     header: '幼儿园',
-    method: 'App.VobXcx_v1_Nation.Kindergarten',
+    method: 'Kindergarten',
     missing: '请选择区县',
     param: (ids) => ({ province_id: ids[PROVINCE], city_id: ids[CITY], area_id: ids[COUNTY] }),
   },
-  { header: '班级', method: 'App.VobXcx_v1_Nation.ClassList', missing: '请选择幼儿园', param: (ids) => ({ kindergarten_id: ids[KINDERGARTEN] }) },
+  { header: '班级', method: 'ClassList', missing: '请选择幼儿园', param: (ids) => ({ kindergarten_id: ids[KINDERGARTEN] }) },
 ]
 
 /**
@@ -96,20 +95,15 @@ export function TestAddressPage() {
       return
     }
     const param = info.param(m.ids)
-    Net.post(
-      info.method,
-      defaultErrorCallback,
-      (body) => {
-        const r = replyOf(body)
-        if (!isOk(r) || !alive.current) return
-        if (!Array.isArray(r.data)) throw new TypeError(info.header + '列表的数据不是列表')
-        m.list = r.data
+    getPlaces(info.method, info.header, param, {
+      alive,
+      ok: (list) => {
+        m.list = list
         m.listLevel = level
         for (let l = level; l <= CLASS; l++) m.ids[l] = 0
         redraw()
       },
-      param ? { param } : undefined,
-    )
+    })
   }
 
   const shengFen = () => load(PROVINCE)
@@ -174,13 +168,10 @@ export function TestAddressPage() {
   }
 
   function seach() {
-    Net.post(
-      'App.VobXcx_v1_Nation.SearchKindergarten',
-      defaultErrorCallback,
-      (body) => {
-        const r = replyOf(body)
-        if (!isOk(r) || !alive.current) return
-        const hit = asRecord(r.data)
+    searchKindergarten(m.searchText, {
+      alive,
+      ok: (data) => {
+        const hit = asRecord(data)
         const ids = [intId(hit, 'sheng'), intId(hit, 'shi'), intId(hit, 'qu'), intId(hit, 'id')]
         if (ids.some((v) => v === undefined)) throw new TypeError('搜索结果的数据格式不正确')
         for (let l = PROVINCE; l <= KINDERGARTEN; l++) m.ids[l] = ids[l]!
@@ -189,8 +180,7 @@ export function TestAddressPage() {
         redraw()
         banJi()
       },
-      { param: { keywords: m.searchText } },
-    )
+    })
   }
 
   const provinceChosen = m.ids[PROVINCE] !== 0
