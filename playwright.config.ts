@@ -6,7 +6,11 @@ const chromium =
   process.env.CHROMIUM_PATH ??
   execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
 
+// Each run starts its own stand-in server on E2E_PORT, serving the build in E2E_DIST (made by
+// `vite build --mode e2e`, which talks to whatever origin serves it); runs side by side need only
+// different ports. Nothing else here names a port.
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8797)
+const E2E_DIST = process.env.E2E_DIST ?? 'dist-e2e'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -43,7 +47,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx server/main.ts --port ${E2E_PORT} --static ${process.env.E2E_DIST ?? 'dist-e2e'}`,
+    command: `npx tsx server/main.ts --port ${E2E_PORT} --static ${E2E_DIST}`,
     url: `http://127.0.0.1:${E2E_PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,17 +1,10 @@
-import { expect, test, type Page } from '@playwright/test'
-
-const SHOTS = process.env.E2E_SHOTS ?? 'test-results'
-
-/** Opens the app and taps the splash away. */
-async function openShell(page: Page) {
-  await page.goto('./')
-  await page.getByTestId('splash').click()
-  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
-}
+import type { Page } from '@playwright/test'
+import { expect, test, type App } from './fixtures'
 
 /** Logs in a new simulated WeChat user from the personal centre. */
-async function logInNewUser(page: Page) {
-  await page.getByRole('tab', { name: '个人中心' }).click()
+async function logInNewUser(app: App) {
+  const { page } = app
+  await app.tab('个人中心')
   await page.getByRole('button', { name: '微信登录' }).click()
   await page.getByRole('button', { name: '同意' }).click()
   await page.getByRole('dialog', { name: '微信授权（模拟）' }).getByRole('button', { name: '允许' }).click()
@@ -36,18 +29,11 @@ async function facePng(page: Page): Promise<Buffer> {
   return Buffer.from(dataUrl.split(',')[1], 'base64')
 }
 
-/** Waits until every picture on the page has loaded. */
-async function picturesLoaded(page: Page) {
-  await expect
-    .poll(() => page.$$eval('img', (imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
-    .toBe(true)
-}
-
-test('a parent without children adds one from the enrolment tile, then deletes it from the child list', async ({ page }) => {
+test('a parent without children adds one from the enrolment tile, then deletes it from the child list', async ({ app, page }) => {
   await page.clock.install()
-  await openShell(page)
-  await logInNewUser(page)
-  await page.getByRole('tab', { name: '首页' }).click()
+  await app.open()
+  await logInNewUser(app)
+  await app.tab('首页')
 
   // the chooser: no child yet, only the add button
   const firstList = page.waitForResponse((r) => r.url().endsWith('App.VobXcx_v1_Kid.KidList'))
@@ -55,12 +41,12 @@ test('a parent without children adds one from the enrolment tile, then deletes i
   expect(await (await firstList).json()).toMatchObject({ ret: 404, msg: '您尚未添加宝贝！' })
   await expect(page.getByRole('heading', { name: '我的宝贝' })).toBeVisible()
   await expect(page.getByTestId('kid')).toHaveCount(0)
-  await picturesLoaded(page)
-  await page.screenshot({ path: `${SHOTS}/kids-chooser-empty.png` })
+  await app.picturesLoaded()
+  await app.shot('kids-chooser-empty')
   await page.getByRole('button', { name: '＋ 添加宝贝' }).click()
   await expect(page.getByRole('heading', { name: '添加宝贝' })).toBeVisible()
-  await picturesLoaded(page)
-  await page.screenshot({ path: `${SHOTS}/kids-step1-new.png` })
+  await app.picturesLoaded()
+  await app.shot('kids-step1-new')
 
   const next = page.getByRole('button', { name: '下一步' })
   /** "下一步" answers with this toast; the toast then goes, so the next tap reaches the form. */
@@ -114,16 +100,16 @@ test('a parent without children adds one from the enrolment tile, then deletes i
   // a tap on the card's background takes the keyboard away
   await page.getByTestId('baby-form').click({ position: { x: 8, y: 8 } })
   expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT')
-  await page.screenshot({ path: `${SHOTS}/kids-step1-filled.png` })
+  await app.shot('kids-step1-filled')
   await page.getByRole('button', { name: '取消' }).scrollIntoViewIfNeeded()
-  await page.screenshot({ path: `${SHOTS}/kids-step1-filled-bottom.png` })
+  await app.shot('kids-step1-filled-bottom')
 
   const saved = page.waitForResponse((r) => r.url().endsWith('App.VobXcx_v1_Kid.StepSaveEnrollInfo1'))
   await next.click()
   const reply = await (await saved).json()
   expect(reply).toMatchObject({ ret: 200, data: { kid_id: expect.any(Number), temp_enroll_id: expect.stringMatching(/^\d+$/) } })
   await expect(page.getByRole('heading', { name: '测评报名' })).toBeVisible()
-  await page.screenshot({ path: `${SHOTS}/kids-step2.png` })
+  await app.shot('kids-step2')
 
   // back through step 1 to the chooser, which has listed the new child meanwhile
   await page.getByRole('button', { name: '返回' }).click()
@@ -131,20 +117,20 @@ test('a parent without children adds one from the enrolment tile, then deletes i
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page.getByTestId('kid')).toHaveCount(1)
   await expect(page.getByTestId('kid')).toContainText('小葵')
-  await picturesLoaded(page)
-  await page.screenshot({ path: `${SHOTS}/kids-chooser-one.png` })
+  await app.picturesLoaded()
+  await app.shot('kids-chooser-one')
   await page.getByRole('button', { name: '返回' }).click()
 
   // the child list of the personal centre deletes it behind the dialog
-  await page.getByRole('tab', { name: '个人中心' }).click()
+  await app.tab('个人中心')
   await page.getByRole('button', { name: '我的宝贝' }).click()
   await expect(page.getByTestId('kid')).toContainText('小葵')
-  await picturesLoaded(page)
-  await page.screenshot({ path: `${SHOTS}/kids-list.png` })
+  await app.picturesLoaded()
+  await app.shot('kids-list')
   await page.getByRole('button', { name: '删除宝贝' }).click()
   const dialog = page.getByRole('dialog')
   await expect(dialog).toContainText('确定删除当前孩子信息吗？')
-  await page.screenshot({ path: `${SHOTS}/kids-list-delete.png` })
+  await app.shot('kids-list-delete')
   await dialog.getByRole('button', { name: '取消' }).click()
   await expect(page.getByTestId('kid')).toHaveCount(1)
 
@@ -156,28 +142,28 @@ test('a parent without children adds one from the enrolment tile, then deletes i
   expect(await (await emptied).json()).toMatchObject({ ret: 404, msg: '您尚未添加宝贝！' })
   await expect(page.getByTestId('kid')).toHaveCount(0)
   await expect(page.getByRole('heading', { name: '我的宝贝' })).toBeVisible()
-  await page.screenshot({ path: `${SHOTS}/kids-list-empty.png` })
+  await app.shot('kids-list-empty')
 })
 
-test('a seeded parent opens the stored child data, with empty rows for details never stored', async ({ page, context }) => {
-  await context.addInitScript((u) => localStorage.setItem('CapacitorStorage.userInfo', u), JSON.stringify({ id: 1001, name: '王小明家长' }))
-  await openShell(page)
+test('a seeded parent opens the stored child data, with empty rows for details never stored', async ({ app, page }) => {
+  await app.loginAs(1001)
+  await app.open()
   await page.getByAltText('测评报名').click()
   await expect(page.getByTestId('kid')).toHaveCount(2)
-  await picturesLoaded(page)
-  await page.screenshot({ path: `${SHOTS}/kids-chooser-seeded.png` })
+  await app.picturesLoaded()
+  await app.shot('kids-chooser-seeded')
 
   await page.getByText('王小明', { exact: true }).click()
   await expect(page.getByPlaceholder('请输入孩子的姓名')).toHaveValue('王小明')
   await expect(page.getByTestId('birthday')).toHaveText('2016年5月12日')
-  await picturesLoaded(page)
-  await page.screenshot({ path: `${SHOTS}/kids-step1-listed.png` })
+  await app.picturesLoaded()
+  await app.shot('kids-step1-listed')
   await page.getByRole('button', { name: '返回' }).click()
 
   await page.getByText('王小红', { exact: true }).click()
   await expect(page.getByPlaceholder('请输入孩子的姓名')).toHaveValue('王小红')
   for (const id of ['birthday', 'nation', 'sex']) await expect(page.getByTestId(id)).toHaveText('')
-  await page.screenshot({ path: `${SHOTS}/kids-step1-nulls.png` })
+  await app.shot('kids-step1-nulls')
   await page.getByRole('button', { name: '返回' }).click()
   await page.getByRole('button', { name: '返回' }).click()
 
@@ -185,8 +171,8 @@ test('a seeded parent opens the stored child data, with empty rows for details n
   await page.getByAltText('测评报告').click()
   await expect(page.getByTestId('kid').first()).toBeVisible()
   await expect(page.getByRole('button', { name: '删除宝贝' })).toHaveCount(0)
-  await picturesLoaded(page)
-  await page.screenshot({ path: `${SHOTS}/kids-list-reports.png` })
+  await app.picturesLoaded()
+  await app.shot('kids-list-reports')
   await page.getByTestId('kid').first().click()
   await expect(page.getByRole('heading', { name: '测评报告' })).toBeVisible()
 })

@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 // The shared kit on its test page, against the stand-in server: a dialog, a picker, the in-app web
 // page and the image viewer with its long-press save.
-test('the kit: dialog, picker, web page and image viewer', async ({ page }) => {
+test('the kit: dialog, picker, web page and image viewer', async ({ app, page }) => {
   await page.goto('/#kit')
   await expect(page.getByRole('heading', { name: '组件' })).toBeVisible()
   const result = page.getByTestId('kit-result')
@@ -56,12 +56,8 @@ test('the kit: dialog, picker, web page and image viewer', async ({ page }) => {
   await expect(page.getByRole('heading', { name: '图片查看' })).toBeVisible()
   const picture = page.locator('img').last()
   await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-  const box = (await picture.boundingBox())!
   const download = page.waitForEvent('download')
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.waitForTimeout(800)
-  await page.mouse.up()
+  await app.longPress(picture)
   await expect(page.getByRole('alert')).toHaveText('保存成功')
   expect((await download).suggestedFilename()).toMatch(/\.jpg$/)
 })

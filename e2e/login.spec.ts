@@ -1,24 +1,14 @@
-import { expect, test, type Page } from '@playwright/test'
-
-/** Seeded users as the app keeps them; the stand-in answers GetUserInfo for their ids. */
-const seeded = (id: number, name: string) => ({ id, name })
+import { expect, test, type App } from './fixtures'
 
 /** Opens the app, skips the splash and goes to the personal centre. */
-async function openPersonalCentre(page: Page) {
-  await page.goto('./')
-  await page.getByTestId('splash').click()
-  await page.getByRole('tab', { name: '个人中心' }).click()
-  await expect(page.getByText('我的测评')).toBeVisible()
+async function openPersonalCentre(app: App) {
+  await app.open()
+  await app.tab('个人中心')
+  await expect(app.page.getByText('我的测评')).toBeVisible()
 }
 
-function collectConsole(page: Page): string[] {
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
-  return lines
-}
-
-test('a new user logs in through WeChat from the personal centre and stays logged in after a reload', async ({ page }) => {
-  const lines = collectConsole(page)
+test('a new user logs in through WeChat from the personal centre and stays logged in after a reload', async ({ app, page }) => {
+  const lines = app.consoleLines
   const secrets: string[] = []
   page.on('request', (r) => {
     const u = new URL(r.url())
@@ -30,27 +20,27 @@ test('a new user logs in through WeChat from the personal centre and stays logge
     secrets.push(reply.access_token, reply.refresh_token)
   })
 
-  await openPersonalCentre(page)
+  await openPersonalCentre(app)
   const header = page.getByRole('button', { name: '微信登录' })
   await expect(header).toBeVisible()
   await expect(page.getByText('课程计划')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/login-me-logged-out.png' })
+  await app.shot('login-me-logged-out')
   await page.getByRole('button', { name: '测评师认证' }).scrollIntoViewIfNeeded()
   await expect(page.getByRole('button', { name: '测评师认证' })).toBeInViewport()
-  await page.screenshot({ path: '/tmp/login-me-banners.png' })
+  await app.shot('login-me-banners')
 
   await header.click()
   await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible()
   await expect(page.getByText('总\u00a0则')).toBeVisible()
-  await page.screenshot({ path: '/tmp/login-protocol.png' })
+  await app.shot('login-protocol')
   const closing = page.getByText(/消费说明：/)
   await closing.evaluate((el) => el.parentElement!.scrollTo(0, el.parentElement!.scrollHeight))
-  await page.screenshot({ path: '/tmp/login-protocol-end.png' })
+  await app.shot('login-protocol-end')
 
   await page.getByRole('button', { name: '同意' }).click()
   const sheet = page.getByRole('dialog', { name: '微信授权（模拟）' })
   await expect(sheet.getByText('青柚豆AI语测 申请获得你的昵称、头像')).toBeVisible()
-  await page.screenshot({ path: '/tmp/login-wechat-sheet.png' })
+  await app.shot('login-wechat-sheet')
   await sheet.getByRole('button', { name: '允许' }).click()
 
   // Back on the personal centre, which now shows the new user.
@@ -59,7 +49,7 @@ test('a new user logs in through WeChat from the personal centre and stays logge
   await expect(page.getByRole('heading', { name: '用户协议' })).toHaveCount(0)
   await expect(sheet).toHaveCount(0)
   const shownName = (await name.textContent())!
-  await page.screenshot({ path: '/tmp/login-me-logged-in.png' })
+  await app.shot('login-me-logged-in')
 
   const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.userInfo')))!)
   expect(stored).toMatchObject({ name: shownName, code_openid: expect.stringMatching(/^o_sim_/) })
@@ -81,12 +71,12 @@ test('a new user logs in through WeChat from the personal centre and stays logge
 
   // A new start restores the user from the stored record.
   await page.reload()
-  await openPersonalCentre(page)
+  await openPersonalCentre(app)
   await expect(page.getByRole('button', { name: shownName })).toBeVisible()
 })
 
-test('a refused authorisation leaves the agreement page open', async ({ page }) => {
-  await openPersonalCentre(page)
+test('a refused authorisation leaves the agreement page open', async ({ app, page }) => {
+  await openPersonalCentre(app)
   await page.getByRole('button', { name: '微信登录' }).click()
   await page.getByRole('button', { name: '同意' }).click()
   await page.getByRole('button', { name: '拒绝' }).click()
@@ -98,29 +88,28 @@ test('a refused authorisation leaves the agreement page open', async ({ page }) 
 test.describe('the personal centre of a known user', () => {
   const REMINDER = '进行课程设置，系统才能帮您安排指导课程'
 
-  test('a parent: no class plan, no badge, no reminder', async ({ page, context }) => {
-    await context.addInitScript((u) => localStorage.setItem('CapacitorStorage.userInfo', u), JSON.stringify(seeded(1001, '王小明家长')))
-    await openPersonalCentre(page)
+  test('a parent: no class plan, no badge, no reminder', async ({ app, page }) => {
+    await app.loginAs(1001)
+    await openPersonalCentre(app)
     await expect(page.getByRole('button', { name: '王小明家长' })).toBeVisible()
     await expect(page.getByText('课程计划')).toHaveCount(0)
     await expect(page.getByTestId('order-badge')).toHaveCount(0)
     await expect(page.getByText(REMINDER)).toHaveCount(0)
   })
 
-  test('a certified teacher with pending orders: the badge and the class plan', async ({ page, context }) => {
-    await context.addInitScript((u) => localStorage.setItem('CapacitorStorage.userInfo', u), JSON.stringify(seeded(1002, '李芳')))
-    await openPersonalCentre(page)
+  test('a certified teacher with pending orders: the badge and the class plan', async ({ app, page }) => {
+    await app.loginAs(1002)
+    await openPersonalCentre(app)
     await expect(page.getByRole('button', { name: '李芳' })).toBeVisible()
     await expect(page.getByTestId('order-badge')).toHaveText('3')
     await expect(page.getByText('课程计划')).toBeVisible()
     await expect(page.getByText(REMINDER)).toHaveCount(0)
-    await page.screenshot({ path: '/tmp/login-me-teacher.png' })
+    await app.shot('login-me-teacher')
   })
 
-  test('a certified teacher without working hours is reminded to set them', async ({ page, context }) => {
-    await context.addInitScript((u) => localStorage.setItem('CapacitorStorage.userInfo', u), JSON.stringify(seeded(1003, '张敏')))
-    await page.goto('./')
-    await page.getByTestId('splash').click()
+  test('a certified teacher without working hours is reminded to set them', async ({ app, page }) => {
+    await app.loginAs(1003)
+    await app.open()
     await expect(page.getByText(REMINDER)).toBeVisible()
   })
 })
