@@ -1,5 +1,6 @@
 import { useState } from 'react'
 import { nav } from '../common/navigator'
+import { noopDialogAction } from '../common/callbacks'
 import { argbToCss, useDialogClose, type DialogContext } from './dialogContext'
 import styles from './Dialog.module.css'
 
@@ -70,4 +71,19 @@ export function Btn2Dialog({
 /** Shows a Btn2Dialog over the current screen; the back key is refused. */
 export function showBtn2Dialog(props: Omit<Btn2DialogProps, 'eContext'>): Promise<unknown> {
   return nav.showDialog(<Btn2Dialog {...props} />, { name: 'Btn2Dialog' })
+}
+
+/**
+ * Asks before an action: the question with "取消" and "确定"; "确定" closes the dialog, then acts.
+ * `content2` is an optional second line.
+ */
+export function confirmThen(question: string, act: () => void, content2 = ''): Promise<unknown> {
+  return showBtn2Dialog({
+    content1: question,
+    content2,
+    btnContent1: '取消',
+    btnContent2: '确定',
+    btn1: noopDialogAction,
+    btn2: act,
+  })
 }

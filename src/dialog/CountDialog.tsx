@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react'
+import { useState } from 'react'
+import { useSecondsTick } from '../common/hooks'
 import { nav } from '../common/navigator'
 import { useDialogClose, type DialogContext } from './dialogContext'
 import closeImg from '../assets/images/img_1593409895490.png'
@@ -19,33 +20,18 @@ export interface CountDialogProps {
 export function CountDialog({ eContext, text, seconds }: CountDialogProps) {
   const close = useDialogClose(eContext)
   const [left, setLeft] = useState(seconds)
-  const count = useRef(seconds)
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null)
-  const closeRef = useRef(close)
-  closeRef.current = close
-
-  function cancelTimer() {
-    if (timer.current !== null) {
-      clearInterval(timer.current)
-      timer.current = null
+  const timer = useSecondsTick((tick) => {
+    const count = seconds - tick
+    setLeft(count)
+    // A start below 1 never counts down to 0: such a dialog closes at its first tick.
+    if (count <= 0) {
+      timer.stop()
+      close()
     }
-  }
-
-  useEffect(() => {
-    timer.current = setInterval(() => {
-      count.current -= 1
-      setLeft(count.current)
-      // A start below 1 never counts down to 0: such a dialog closes at its first tick.
-      if (count.current <= 0) {
-        cancelTimer()
-        closeRef.current()
-      }
-    }, 1000)
-    return cancelTimer
-  }, [])
+  })
 
   function cancelBtn() {
-    cancelTimer()
+    timer.stop()
     close()
   }
 

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react'
-import { noopDialogAction } from '../common/callbacks'
 import { Config } from '../common/Config'
 import { useAlive } from '../common/navigator'
 import { asRecord, safeUrl, str, toInt } from '../common/records'
-import { showBtn2Dialog } from '../dialog/Btn2Dialog'
+import { confirmThen } from '../dialog/Btn2Dialog'
 import { BlueListPage } from '../widget/BlueListPage'
 import cards from './childCards.module.css'
 import own from './MyBabyPage.module.css'
@@ -31,14 +30,7 @@ export function MyBabyPage({ type }: { type: number }) {
   }
 
   function delClick(index: number) {
-    void showBtn2Dialog({
-      content1: '确定删除当前孩子信息吗？',
-      content2: '',
-      btnContent1: '取消',
-      btnContent2: '确定',
-      btn1: noopDialogAction,
-      btn2: () => delBabyData(index),
-    })
+    void confirmThen('确定删除当前孩子信息吗？', () => delBabyData(index))
   }
 
   function delBabyData(index: number) {

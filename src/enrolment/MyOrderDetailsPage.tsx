@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react'
-import { noopDialogAction } from '../common/callbacks'
 import { Config } from '../common/Config'
 import { nav, useAlive, useEntry } from '../common/navigator'
 import { int, safeUrl, str, type Json } from '../common/records'
 import { toWxPay, usePaymentResponses } from '../common/wxPay'
-import { showBtn2Dialog } from '../dialog/Btn2Dialog'
+import { confirmThen } from '../dialog/Btn2Dialog'
 import { Page } from '../widget/Page'
 import { BAR_MIDDLE } from '../widget/TitleBar'
 import styles from './MyOrderDetailsPage.module.css'
@@ -75,15 +74,8 @@ export function MyOrderDetailsPage({ type, orderId }: { type: number; orderId: n
   }
 
   function cancelClick() {
-    void showBtn2Dialog({
-      content1: '确定取消订单吗？',
-      content2: '',
-      btnContent1: '取消',
-      btnContent2: '确定',
-      btn1: noopDialogAction,
-      btn2: () => {
-        if (order !== null) cancelOrder(order)
-      },
+    void confirmThen('确定取消订单吗？', () => {
+      if (order !== null) cancelOrder(order)
     })
   }
 

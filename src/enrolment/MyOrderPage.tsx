@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react'
-import { noopDialogAction } from '../common/callbacks'
+import { useEffect } from 'react'
 import { Config } from '../common/Config'
+import { useTabList } from '../common/hooks'
 import { useAlive } from '../common/navigator'
 import { asRecord, int, safeUrl, str } from '../common/records'
 import { toWxPay, usePaymentResponses } from '../common/wxPay'
-import { showBtn2Dialog } from '../dialog/Btn2Dialog'
+import { confirmThen } from '../dialog/Btn2Dialog'
 import { Page } from '../widget/Page'
 import { BAR_MIDDLE } from '../widget/TitleBar'
 import emptyPicture from '../assets/images/img_1594020044281.png'
@@ -30,8 +30,8 @@ function labelOf(type: number): string {
  */
 export function MyOrderPage() {
   const alive = useAlive()
-  const requested = useRef(1)
-  const [shown, setShown] = useState<{ type: number; list: unknown[] }>({ type: 1, list: [] })
+  const tabs = useTabList(1, (type, show) => getOrder(Config.userInfo?.id, type, { alive, ok: show }))
+  const shown = { type: tabs.shown.tab, list: tabs.shown.list }
 
   usePaymentResponses(() => {
     if (alive.current) getOrderData()
@@ -42,18 +42,11 @@ export function MyOrderPage() {
   }, [])
 
   function getOrderData() {
-    const type = requested.current
-    getOrder(Config.userInfo?.id, type, {
-      alive,
-      ok: (list) => {
-        if (type === requested.current) setShown({ type, list })
-      },
-    })
+    tabs.reload()
   }
 
   function tabClick(type: number) {
-    requested.current = type
-    getOrderData()
+    tabs.select(type)
   }
 
   async function itemClick(index: number) {
@@ -66,14 +59,7 @@ export function MyOrderPage() {
 
   function cancelClick(index: number) {
     const order = shown.list[index]
-    void showBtn2Dialog({
-      content1: '确定取消订单吗？',
-      content2: '',
-      btnContent1: '取消',
-      btnContent2: '确定',
-      btn1: noopDialogAction,
-      btn2: () => cancelOrder(order),
-    })
+    void confirmThen('确定取消订单吗？', () => cancelOrder(order))
   }
 
   function cancelOrder(order: unknown) {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { useAlive } from '../common/navigator'
+import { useSecondsTick } from '../common/hooks'
 import { isRecord, safeUrl } from '../common/records'
 import styles from './StartPage.module.css'
 import { preloadScreen, replaceScreen } from '../routes'
@@ -11,20 +12,15 @@ import { getTheme } from './api'
  */
 export function StartPage() {
   const [url, setUrl] = useState<string | undefined>(undefined)
-  const count = useRef(5)
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null)
   const replaced = useRef(false)
   const alive = useAlive()
-
-  function cancelTimer() {
-    if (timer.current !== null) {
-      clearInterval(timer.current)
-      timer.current = null
-    }
-  }
+  // counts the five seconds down
+  const timer = useSecondsTick((tick) => {
+    if (5 - tick <= 0) toMain()
+  })
 
   function toMain() {
-    cancelTimer()
+    timer.stop()
     if (replaced.current) return
     replaced.current = true
     replaceScreen('MainPage', {})
@@ -44,11 +40,6 @@ export function StartPage() {
     getStarImg()
     // the shell and its home tab load while the splash shows, so the shell takes over without a wait
     void Promise.all([preloadScreen('MainPage'), preloadScreen('HomePage')]).catch(() => {})
-    timer.current = setInterval(() => {
-      count.current -= 1
-      if (count.current <= 0) toMain()
-    }, 1000)
-    return cancelTimer
   }, [])
 
   return (
