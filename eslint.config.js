@@ -12,8 +12,35 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'off',
+      'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Screens open one another by name through the screen table and reach the server through their
+    // subsystem's request layer; neither rule has exceptions.
+    files: ['src/**/*Page.tsx', 'src/**/*Dialog.tsx', 'src/**/*Widget.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '/[A-Z][A-Za-z0-9]*(Page|Widget)$',
+              message: 'Open another screen with openScreen or replaceScreen from src/routes.ts.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportExpression', message: 'Screens load no code themselves: open screens through src/routes.ts.' },
+        {
+          selector: "CallExpression[callee.object.name='Net'][callee.property.name=/^(post|postencrypt|get)$/]",
+          message: "Call the subsystem's api.ts, not Net with a method name.",
+        },
+      ],
     },
   },
   {

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../widget/PlaceholderPage'
+import { Placeholder } from '../widget/Placeholder'
 
 export function MsClassSettingPage() {
-  return <PlaceholderPage title="名师课程设置" />
+  return <Placeholder title="名师课程设置" />
 }

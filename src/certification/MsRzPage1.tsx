@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../widget/PlaceholderPage'
+import { Placeholder } from '../widget/Placeholder'
 
 export function MsRzPage1() {
-  return <PlaceholderPage title="名师身份认证" />
+  return <Placeholder title="名师身份认证" />
 }

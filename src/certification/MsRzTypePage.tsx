@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../widget/PlaceholderPage'
+import { Placeholder } from '../widget/Placeholder'
 
 export function MsRzTypePage({ type, text }: { type: number; text: string }) {
-  return <PlaceholderPage title="名师认证状态" args={{ type, text }} />
+  return <Placeholder title="名师认证状态" args={{ type, text }} />
 }

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../widget/PlaceholderPage'
+import { Placeholder } from '../widget/Placeholder'
 
 export function ClassPage() {
-  return <PlaceholderPage title="青柚豆课堂" />
+  return <Placeholder title="青柚豆课堂" />
 }

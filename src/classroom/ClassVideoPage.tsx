@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../widget/PlaceholderPage'
+import { Placeholder } from '../widget/Placeholder'
 
 export function ClassVideoPage({ record }: { record: Record<string, unknown> }) {
-  return <PlaceholderPage title="青柚豆课堂视频" args={{ record }} />
+  return <Placeholder title="青柚豆课堂视频" args={{ record }} />
 }

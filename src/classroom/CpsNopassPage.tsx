@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../widget/PlaceholderPage'
+import { Placeholder } from '../widget/Placeholder'
 
 export function CpsNopassPage({ point, status }: { point: number; status: number }) {
-  return <PlaceholderPage title="测评师认证" args={{ point, status }} />
+  return <Placeholder title="测评师认证" args={{ point, status }} />
 }

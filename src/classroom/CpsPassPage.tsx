@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../widget/PlaceholderPage'
+import { Placeholder } from '../widget/Placeholder'
 
 export function CpsPassPage({ point }: { point: number }) {
-  return <PlaceholderPage title="测评师认证" args={{ point }} />
+  return <Placeholder title="测评师认证" args={{ point }} />
 }

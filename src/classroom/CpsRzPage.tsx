@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../widget/PlaceholderPage'
+import { Placeholder } from '../widget/Placeholder'
 
 export function CpsRzPage() {
-  return <PlaceholderPage title="测评师认证" />
+  return <Placeholder title="测评师认证" />
 }

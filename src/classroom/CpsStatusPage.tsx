@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../widget/PlaceholderPage'
+import { Placeholder } from '../widget/Placeholder'
 
 export function CpsStatusPage({ type, img, text, btnText }: { type: number; img: string; text: string; btnText: string }) {
-  return <PlaceholderPage title="测评师认证" args={{ type, img, text, btnText }} />
+  return <Placeholder title="测评师认证" args={{ type, img, text, btnText }} />
 }

@@ -1,6 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 
 /**
+ * Runs once, after the component's first frame: a screen's start-up requests, sent once and never
+ * again on a redraw. A function it returns runs when the component goes.
+ */
+export function useFirstFrame(effect: () => void | (() => void)): void {
+  const first = useRef(effect)
+  useEffect(() => first.current(), [])
+}
+
+/**
  * A one-second timer from the component's set-up until `stop()` or until the component goes:
  * `onTick` gets the number of the tick, 1 after the first second. The latest `onTick` is called.
  */

@@ -23,6 +23,7 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
       return () => {
         live = false
       }
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the chunk is fetched once, at the first frame
     }, [])
     return Component ? <Component {...props} /> : null
   }

@@ -161,8 +161,9 @@ export function useBackHandler(handler: (() => void) | null) {
   const { key } = useEntry()
   const ref = useRef(handler)
   ref.current = handler
+  const takesBackKey = handler !== null
   useEffect(() => {
-    if (!ref.current) return
+    if (!takesBackKey) return
     const entry = entries.find((e) => e.key === key)
     if (!entry) return
     const fn = () => ref.current?.()
@@ -170,7 +171,7 @@ export function useBackHandler(handler: (() => void) | null) {
     return () => {
       entry.backHandlers = entry.backHandlers.filter((h) => h !== fn)
     }
-  }, [key, handler === null])
+  }, [key, takesBackKey])
 }
 
 /** Becomes false when the component unmounts, so late callbacks can tell that their screen is gone. */

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react'
 import { hideKeyboardTap, storeEditedText } from '../common/callbacks'
 import { Config } from '../common/Config'
 import { EV, postEvent, useEvents } from '../common/Event'
+import { useFirstFrame } from '../common/hooks'
 import { useAlive, useEntry } from '../common/navigator'
 import { TOAST_AFTER_SAVE_MS, showToast, showToastLater } from '../common/overlay'
 import { asRecord, str, toInt } from '../common/records'
@@ -74,9 +75,9 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
 
   useEvents({ [EV.closeEnrolStep1]: () => entry.close() })
 
-  useEffect(() => {
+  useFirstFrame(() => {
     if (childId.current !== 0) getBabyData()
-  }, [])
+  })
 
   function getBabyData() {
     getKidBasicInfo(childId.current, Config.userInfo?.id, {

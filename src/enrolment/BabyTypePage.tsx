@@ -1,7 +1,8 @@
-import { useEffect, useState, type MouseEvent } from 'react'
+import { useState, type MouseEvent } from 'react'
 import { hideKeyboardTap } from '../common/callbacks'
 import { Config } from '../common/Config'
 import { EV, useEvents } from '../common/Event'
+import { useFirstFrame } from '../common/hooks'
 import { useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
 import { isRecord, str, type Json } from '../common/records'
@@ -59,9 +60,9 @@ export function BabyTypePage({ tempEnrollId, kidId }: { tempEnrollId: number; ki
   const [languageTitle, setLanguageTitle] = useState('')
   const [testSite, setTestSite] = useState<Json>({})
 
-  useEffect(() => {
+  useFirstFrame(() => {
     void initData()
-  }, [])
+  })
 
   useEvents({
     [EV.testSiteChosen]: (e) => {

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { Config } from '../common/Config'
+import { useFirstFrame } from '../common/hooks'
 import { useAlive } from '../common/navigator'
 import { asRecord, safeUrl, str, toInt } from '../common/records'
 import { confirmThen } from '../dialog/Btn2Dialog'
-import { BlueListPage } from '../widget/BlueListPage'
+import { BlueList } from '../widget/BlueList'
 import cards from './childCards.module.css'
 import own from './MyBabyPage.module.css'
 import { openScreen } from '../routes'
@@ -21,9 +22,9 @@ export function MyBabyPage({ type }: { type: number }) {
   const alive = useAlive()
   const [list, setList] = useState<unknown[]>([])
 
-  useEffect(() => {
+  useFirstFrame(() => {
     getBabyData()
-  }, [])
+  })
 
   function getBabyData() {
     getKidList(Config.userInfo?.id, type, { alive, ok: setList })
@@ -47,7 +48,7 @@ export function MyBabyPage({ type }: { type: number }) {
   }
 
   return (
-    <BlueListPage title="我的宝贝" listClassName={styles.list} testId="kids">
+    <BlueList title="我的宝贝" listClassName={styles.list} testId="kids">
         {list.map((kid, i) => {
           const avatar = safeUrl(asRecord(kid)?.avatar)
           return (
@@ -79,6 +80,6 @@ export function MyBabyPage({ type }: { type: number }) {
             </div>
           )
         })}
-    </BlueListPage>
+    </BlueList>
   )
 }

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
+import { useFirstFrame } from '../common/hooks'
 import { useAlive } from '../common/navigator'
 import { type Json } from '../common/records'
 import { Page } from '../widget/Page'
@@ -12,9 +13,9 @@ export function MyCertificatePage({ enrollId }: { enrollId: number }) {
   const alive = useAlive()
   const [voucher, setVoucher] = useState<Json | null>(null)
 
-  useEffect(() => {
+  useFirstFrame(() => {
     getCertificateData()
-  }, [])
+  })
 
   function getCertificateData() {
     getPzByEnrollId(enrollId, { alive, ok: setVoucher })

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
+import { useFirstFrame } from '../common/hooks'
 import { useAlive } from '../common/navigator'
 import { safeUrl } from '../common/records'
 import { permissions } from '../platform/permissions'
@@ -14,9 +15,9 @@ export function MyCredentialsPage({ resultId }: { resultId: number }) {
   const alive = useAlive()
   const [url, setUrl] = useState('')
 
-  useEffect(() => {
+  useFirstFrame(() => {
     getCredentialsData()
-  }, [])
+  })
 
   function getCredentialsData() {
     getCert(resultId, { alive, ok: setUrl })

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react'
+import { useFirstFrame } from '../common/hooks'
+import { useState } from 'react'
 import { Config } from '../common/Config'
 import { nav, useAlive, useEntry } from '../common/navigator'
 import { int, safeUrl, str, type Json } from '../common/records'
@@ -65,9 +66,9 @@ export function MyOrderDetailsPage({ type, orderId }: { type: number; orderId: n
   // A paid order changes nothing here; a failed payment shows its toast.
   usePaymentResponses(() => {})
 
-  useEffect(() => {
+  useFirstFrame(() => {
     netOrderDetails()
-  }, [])
+  })
 
   function netOrderDetails() {
     getOrderById(orderId, { alive, ok: setOrder })

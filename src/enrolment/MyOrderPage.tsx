@@ -1,6 +1,5 @@
-import { useEffect } from 'react'
 import { Config } from '../common/Config'
-import { useTabList } from '../common/hooks'
+import { useFirstFrame, useTabList } from '../common/hooks'
 import { useAlive } from '../common/navigator'
 import { asRecord, int, safeUrl, str } from '../common/records'
 import { toWxPay, usePaymentResponses } from '../common/wxPay'
@@ -37,9 +36,9 @@ export function MyOrderPage() {
     if (alive.current) getOrderData()
   })
 
-  useEffect(() => {
+  useFirstFrame(() => {
     getOrderData()
-  }, [])
+  })
 
   function getOrderData() {
     tabs.reload()

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { Config } from '../common/Config'
 import { EV, useEvents } from '../common/Event'
+import { useFirstFrame } from '../common/hooks'
 import { useAlive, useEntry } from '../common/navigator'
 import { asRecord, safeUrl, str, toInt } from '../common/records'
-import { BlueListPage } from '../widget/BlueListPage'
+import { BlueList } from '../widget/BlueList'
 import arrowPicture from '../assets/images/img_1592537246050.png'
 import cards from './childCards.module.css'
 import own from './SelectBabyPage.module.css'
@@ -25,9 +26,9 @@ export function SelectBabyPage() {
     [EV.closeKidChooser]: () => close(),
   })
 
-  useEffect(() => {
+  useFirstFrame(() => {
     getBabyData()
-  }, [])
+  })
 
   function getBabyData() {
     getKidList(Config.userInfo?.id, 1, { alive, ok: setList })
@@ -48,7 +49,7 @@ export function SelectBabyPage() {
   }
 
   return (
-    <BlueListPage title="我的宝贝" listClassName={styles.list}>
+    <BlueList title="我的宝贝" listClassName={styles.list}>
         <button type="button" className={styles.add} onClick={addBaby}>
           ＋ 添加宝贝
         </button>
@@ -67,6 +68,6 @@ export function SelectBabyPage() {
             </div>
           )
         })}
-    </BlueListPage>
+    </BlueList>
   )
 }

@@ -1,5 +1,6 @@
-import { useEffect, useReducer, useRef, useState } from 'react'
+import { useReducer, useRef, useState } from 'react'
 import { EV, postEvent } from '../common/Event'
+import { useFirstFrame } from '../common/hooks'
 import { useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
 import { asRecord, str } from '../common/records'
@@ -84,9 +85,9 @@ export function TestAddressPage() {
   }).current
   const [fieldText, setFieldText] = useState('')
 
-  useEffect(() => {
+  useFirstFrame(() => {
     shengFen()
-  }, [])
+  })
 
   function load(level: Level) {
     const info = LEVELS[level]

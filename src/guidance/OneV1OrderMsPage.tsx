@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../widget/PlaceholderPage'
+import { Placeholder } from '../widget/Placeholder'
 
 export function OneV1OrderMsPage({ tab }: { tab: number }) {
-  return <PlaceholderPage title="名师指导订单" args={{ tab }} />
+  return <Placeholder title="名师指导订单" args={{ tab }} />
 }

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../widget/PlaceholderPage'
+import { Placeholder } from '../widget/Placeholder'
 
 export function OneV1OrderUserPage() {
-  return <PlaceholderPage title="我的订单" />
+  return <Placeholder title="我的订单" />
 }

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../widget/PlaceholderPage'
+import { Placeholder } from '../widget/Placeholder'
 
 export function AgencyHomePage({ id }: { id: number }) {
-  return <PlaceholderPage title="机构主页" args={{ id }} />
+  return <Placeholder title="机构主页" args={{ id }} />
 }

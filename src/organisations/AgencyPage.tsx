@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../widget/PlaceholderPage'
+import { Placeholder } from '../widget/Placeholder'
 
 export function AgencyPage() {
-  return <PlaceholderPage title="合作机构" />
+  return <Placeholder title="合作机构" />
 }

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../widget/PlaceholderPage'
+import { Placeholder } from '../widget/Placeholder'
 
 export function Report1Page({ resultId }: { resultId: number }) {
-  return <PlaceholderPage title="测评报告" args={{ resultId }} />
+  return <Placeholder title="测评报告" args={{ resultId }} />
 }

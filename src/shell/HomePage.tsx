@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type TouchEvent } from 'react'
 import { Config } from '../common/Config'
 import { EV, postEvent } from '../common/Event'
+import { useFirstFrame } from '../common/hooks'
 import { useAlive } from '../common/navigator'
 import { showToast } from '../common/overlay'
 import { asRecord, int, safeUrl, str } from '../common/records'
@@ -46,11 +47,12 @@ function Banner({ urls }: { urls: string[] }) {
   const box = useRef<HTMLDivElement>(null)
   const touch = useRef<{ x: number; y: number; dx: number; horizontal: boolean | null } | null>(null)
 
+  const hasPictures = urls.length > 0
   useEffect(() => {
-    if (urls.length === 0) return
+    if (!hasPictures) return
     const timer = setInterval(() => setPos((p) => p + 1), BANNER_STEP_MS)
     return () => clearInterval(timer)
-  }, [urls.length > 0])
+  }, [hasPictures])
 
   if (urls.length === 0) return <div className={styles.banner} />
 
@@ -125,10 +127,10 @@ export function HomePage() {
   const [orgList, setOrgList] = useState<unknown[]>([])
   const [videoList, setVideoList] = useState<unknown[]>([])
 
-  useEffect(() => {
+  useFirstFrame(() => {
     netJgData()
     getClassData()
-  }, [])
+  })
 
   function netJgData() {
     getOrgList({ alive, ok: setOrgList })

@@ -130,7 +130,7 @@ export function MainPage() {
     return () => {
       if (settleTimer.current !== null) clearTimeout(settleTimer.current)
     }
-  }, [])
+  }, [alive])
 
   // ---- the pager ----
 

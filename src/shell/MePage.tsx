@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import { useState, type ReactNode } from 'react'
 import { Config, isTeacher, useConfig } from '../common/Config'
 import { EV, useDefaultEvent, type DefaultEvent } from '../common/Event'
+import { useFirstFrame } from '../common/hooks'
 import { useAlive } from '../common/navigator'
 import { openScreen } from '../routes'
 import { showToast, showToastLater } from '../common/overlay'
@@ -47,9 +48,9 @@ export function MePage() {
   }
   useDefaultEvent(onDefaultEvent)
 
-  useEffect(() => {
+  useFirstFrame(() => {
     initMsData()
-  }, [])
+  })
 
   function initMsData() {
     const user = Config.userInfo

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { Config } from '../common/Config'
+import { useFirstFrame } from '../common/hooks'
 import { useAlive } from '../common/navigator'
 import { asRecord, str } from '../common/records'
 import { Util } from '../common/Util'
-import { BlueListPage } from '../widget/BlueListPage'
+import { BlueList } from '../widget/BlueList'
 import styles from './MyMsgPage.module.css'
 import { getMsgList } from './api'
 
@@ -23,22 +24,22 @@ export function MyMsgPage() {
   const alive = useAlive()
   const [list, setList] = useState<unknown[]>([])
 
-  useEffect(() => {
+  useFirstFrame(() => {
     getMsgData()
-  }, [])
+  })
 
   function getMsgData() {
     getMsgList(Config.userInfo?.id, { alive, ok: setList })
   }
 
   return (
-    <BlueListPage title="我的消息" listClassName={styles.list} testId="messages">
+    <BlueList title="我的消息" listClassName={styles.list} testId="messages">
         {list.map((m, i) => (
           <div key={i} className={styles.card} data-testid="message">
             <div className={styles.text}>{str(m, 'title') + str(m, 'description')}</div>
             <div className={styles.time}>{messageTime(m)}</div>
           </div>
         ))}
-    </BlueListPage>
+    </BlueList>
   )
 }

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react'
+import { useRef } from 'react'
+import { useFirstFrame } from '../common/hooks'
 import type { Params } from '../common/Net'
 import { Config } from '../common/Config'
 import { EV, postEvent } from '../common/Event'
@@ -43,7 +44,8 @@ export function ProtocolPage() {
   /** the state of the latest authorisation request of this page */
   const pendingState = useRef<string | null>(null)
 
-  useEffect(() => {
+  // the page's ear on the WeChat response stream, from its set-up until it closes
+  useFirstFrame(() => {
     let previous: WxResponse | null = null
     const sub = wxResponses.listen((response) => {
       const last = previous
@@ -55,7 +57,7 @@ export function ProtocolPage() {
       getWxData(response.code ?? '')
     })
     return () => sub.cancel()
-  }, [])
+  })
 
   async function agree() {
     const state = newState()

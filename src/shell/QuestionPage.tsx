@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
+import { useFirstFrame } from '../common/hooks'
 import { useAlive } from '../common/navigator'
 import { asRecord, str } from '../common/records'
 import { settings } from '../common/settings'
-import { BlueListPage } from '../widget/BlueListPage'
+import { BlueList } from '../widget/BlueList'
 import arrow from '../assets/images/img_1592537246050.png'
 import styles from './QuestionPage.module.css'
 import { openScreen } from '../routes'
@@ -22,9 +23,9 @@ export function QuestionPage({ type, title }: { type: number; title: string }) {
   const alive = useAlive()
   const [list, setList] = useState<unknown[]>([])
 
-  useEffect(() => {
+  useFirstFrame(() => {
     getQuestionData()
-  }, [])
+  })
 
   function getQuestionData() {
     getQuestionnaireList(type, { alive, ok: setList })
@@ -37,13 +38,13 @@ export function QuestionPage({ type, title }: { type: number; title: string }) {
   }
 
   return (
-    <BlueListPage title={title} sidePictureShown={false} testId="questionnaires">
+    <BlueList title={title} sidePictureShown={false} testId="questionnaires">
         {list.map((item, i) => (
           <div key={i} className={styles.row} onClick={() => itemClick(i)} data-testid="questionnaire">
             <span className={styles.title}>{str(item, 'title')}</span>
             <img className={styles.arrow} src={arrow} alt="" />
           </div>
         ))}
-    </BlueListPage>
+    </BlueList>
   )
 }

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { useAlive } from '../common/navigator'
-import { useSecondsTick } from '../common/hooks'
+import { useFirstFrame, useSecondsTick } from '../common/hooks'
 import { isRecord, safeUrl } from '../common/records'
 import styles from './StartPage.module.css'
 import { preloadScreen, replaceScreen } from '../routes'
@@ -36,11 +36,11 @@ export function StartPage() {
     })
   }
 
-  useEffect(() => {
+  useFirstFrame(() => {
     getStarImg()
     // the shell and its home tab load while the splash shows, so the shell takes over without a wait
     void Promise.all([preloadScreen('MainPage'), preloadScreen('HomePage')]).catch(() => {})
-  }, [])
+  })
 
   return (
     <div className={styles.page} onClick={toMain} data-testid="splash">

@@ -62,6 +62,7 @@ export function WebViewPage({ title, url }: { title: string; url: string }) {
         overlay.hideLoading()
       }
     }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page's one address, set up once
   }, [])
 
   return (

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../../widget/PlaceholderPage'
+import { Placeholder } from '../../widget/Placeholder'
 
 export function OneV1MainPage({ role, order }: { role: string; order: Record<string, unknown> }) {
-  return <PlaceholderPage title="在线指导" args={{ role, order }} />
+  return <Placeholder title="在线指导" args={{ role, order }} />
 }

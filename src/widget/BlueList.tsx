@@ -3,10 +3,10 @@ import { Page } from './Page'
 import { BAR_LIGHT } from './TitleBar'
 import bottomPicture from '../assets/images/img_1594017049956.png'
 import sidePicture from '../assets/images/img_1594017049955.png'
-import styles from './BlueListPage.module.css'
+import styles from './BlueList.module.css'
 
 /** A list page on the light-blue body, with its decorative pictures fixed behind the scrolling list. */
-export function BlueListPage({
+export function BlueList({
   title,
   sidePictureShown = true,
   listClassName,

@@ -2,7 +2,7 @@ import { Page } from './Page'
 import { textForm } from '../common/textForm'
 
 /** A screen that is not built yet: its title bar and the arguments it was opened with. */
-export function PlaceholderPage({
+export function Placeholder({
   title,
   args,
   embedded = false,
