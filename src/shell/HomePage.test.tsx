@@ -16,7 +16,7 @@ import { AgencyPage } from '../organisations/AgencyPage'
 import { ClassPage } from '../classroom/ClassPage'
 import { ClassVideoPage } from '../classroom/ClassVideoPage'
 import { EvaluationPage } from '../enrolment/EvaluationPage'
-import { BANNER_STEP_MS, HomePage, bannerIndex } from './HomePage'
+import { BANNER_STEP_MS, HomePage } from './HomePage'
 import { MyBabyPage } from '../enrolment/MyBabyPage'
 import { SelectBabyPage } from '../enrolment/SelectBabyPage'
 
@@ -167,19 +167,6 @@ describe('HomePage', () => {
 })
 
 describe('the carousel', () => {
-  it.each([
-    [0, 0],
-    [2, 2],
-    [3, 0],
-    [4, 1],
-    [-1, 2],
-    [-3, 0],
-    [-4, 2],
-    [-3001, 2],
-  ])('position %i shows entry %i', (p, entry) => {
-    expect(bannerIndex(p, 3)).toBe(entry)
-  })
-
   it('steps every 5 seconds, comes back to the first picture after the third, and stops at close', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     await mountLoaded()

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type TouchEvent } from 'react'
+import { useState } from 'react'
 import { Config } from '../common/Config'
 import { EV, postEvent } from '../common/Event'
 import { useFirstFrame } from '../common/hooks'
@@ -15,6 +15,7 @@ import orgIcon from '../assets/images/img_1594113332199.png'
 import videoIcon from '../assets/images/img_1594113332165.png'
 import playIcon from '../assets/images/img_1594113332143.png'
 import arrow from '../assets/images/img_1592537246050.png'
+import { Carousel } from '../widget/Carousel'
 import styles from './HomePage.module.css'
 import { openScreen } from '../routes'
 import { getOrgList } from '../organisations/api'
@@ -28,97 +29,6 @@ const BANNERS = [
 
 /** The carousel steps on by one picture this often. */
 export const BANNER_STEP_MS = 5000
-/** How far a finger must move, as a share of the carousel's width, to turn to the neighbour. */
-const SWIPE_SHARE = 0.15
-
-/** The banner entry shown at carousel position p: p modulo n, taken as non-negative. */
-export function bannerIndex(p: number, n: number): number {
-  return ((p % n) + n) % n
-}
-
-/**
- * An endless carousel: position p is any integer (0 shows the first picture) and shows entry p mod n.
- * Only the current position and its two neighbours are drawn, keyed by position, so a step in either
- * direction slides them by CSS transform and never reaches an end.
- */
-function Banner({ urls }: { urls: string[] }) {
-  const [pos, setPos] = useState(0)
-  const [drag, setDrag] = useState<number | null>(null)
-  const box = useRef<HTMLDivElement>(null)
-  const touch = useRef<{ x: number; y: number; dx: number; horizontal: boolean | null } | null>(null)
-
-  const hasPictures = urls.length > 0
-  useEffect(() => {
-    if (!hasPictures) return
-    const timer = setInterval(() => setPos((p) => p + 1), BANNER_STEP_MS)
-    return () => clearInterval(timer)
-  }, [hasPictures])
-
-  if (urls.length === 0) return <div className={styles.banner} />
-
-  function onTouchStart(e: TouchEvent) {
-    const t = e.touches[0]
-    touch.current = { x: t.clientX, y: t.clientY, dx: 0, horizontal: null }
-  }
-  function onTouchMove(e: TouchEvent) {
-    const start = touch.current
-    if (!start) return
-    const t = e.touches[0]
-    const dx = t.clientX - start.x
-    const dy = t.clientY - start.y
-    if (start.horizontal === null && Math.abs(dx) + Math.abs(dy) > 6) start.horizontal = Math.abs(dx) > Math.abs(dy)
-    if (!start.horizontal) return
-    start.dx = dx
-    setDrag(dx)
-  }
-  function onTouchEnd() {
-    const width = box.current?.clientWidth ?? 0
-    const dx = touch.current?.horizontal ? touch.current.dx : 0
-    touch.current = null
-    setDrag(null)
-    if (width > 0 && Math.abs(dx) > width * SWIPE_SHARE) setPos((p) => (dx < 0 ? p + 1 : p - 1))
-  }
-
-  const current = bannerIndex(pos, urls.length)
-  const dragging = drag !== null
-  return (
-    <div
-      ref={box}
-      className={styles.banner}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
-      data-testid="banner"
-      data-hswipe=""
-      data-position={pos}
-    >
-      {[pos - 1, pos, pos + 1].map((p) => (
-        <img
-          key={p}
-          className={styles.slide}
-          src={urls[bannerIndex(p, urls.length)]}
-          alt=""
-          draggable={false}
-          style={{
-            transform: `translateX(calc(${(p - pos) * 100}% + ${drag ?? 0}px))`,
-            transition: dragging ? 'none' : undefined,
-          }}
-        />
-      ))}
-      <div className={styles.dots}>
-        {urls.map((u, i) => (
-          <span
-            key={u + i}
-            className={i === current ? `${styles.dot} ${styles.dotOn}` : styles.dot}
-            aria-current={i === current ? 'true' : undefined}
-            data-testid="dot"
-          />
-        ))}
-      </div>
-    </div>
-  )
-}
 
 /** The first tab: header, carousel, the four tiles, partner organisations and recommended videos. */
 export function HomePage() {
@@ -185,7 +95,7 @@ export function HomePage() {
   return (
     <div className={styles.page}>
       <img className={styles.header} src={header} alt="" />
-      <Banner urls={bannerList} />
+      <Carousel className={styles.banner} pictures={bannerList} period={BANNER_STEP_MS} dots />
       <div className={styles.tiles}>
         <img className={styles.tile} src={applyTile} alt="测评报名" onClick={applyClick} />
         <img className={styles.tile} src={reportTile} alt="测评报告" onClick={reportClick} />
