@@ -57,6 +57,7 @@ const screens = {
 
   // ---- reports ----
   Report1Page: page(() => import('./reports/Report1Page').then((m) => m.Report1Page)),
+  MsReportDialog: dialog(() => import('./reports/MsReportDialog').then((m) => m.MsReportDialog)),
 
   // ---- teachers and booking ----
   MsGuidePage: page(() => import('./teachers/MsGuidePage').then((m) => m.MsGuidePage)),
@@ -64,6 +65,8 @@ const screens = {
   // ---- guidance orders and the live room ----
   OneV1OrderUserPage: page(() => import('./guidance/OneV1OrderUserPage').then((m) => m.OneV1OrderUserPage)),
   OneV1OrderMsPage: page(() => import('./guidance/OneV1OrderMsPage').then((m) => m.OneV1OrderMsPage)),
+  OneV1TypePage: page(() => import('./guidance/OneV1TypePage').then((m) => m.OneV1TypePage)),
+  AssessPage: page(() => import('./guidance/AssessPage').then((m) => m.AssessPage)),
   OneV1MainPage: page(() => import('./guidance/room/OneV1MainPage').then((m) => m.OneV1MainPage)),
 
   // ---- teacher certification and schedule ----

@@ -22,9 +22,10 @@ export interface SeedCpsInfo {
  * A user account. Some fields are other subsystems' state kept on the user record for now; each
  * names the subsystem that reads it.
  *
- * Seeded famous teachers follow one rule for their ids: a teacher record's `id` equals the user id of
- * that teacher's account where the teacher has one (1002, 1003), and teachers without an account take
- * ids from 3001 on.
+ * Every seeded famous teacher has a user account, and the teacher record's `id` is that account's user
+ * id (1002, 1003, ...): the teacher's week, orders and certification state all hang on that one id.
+ * Seed users that a subsystem adds take ids from its own range: teachers 1301-1399, certification
+ * 1101-1199, classroom 1201-1299, guidance 1401-1499.
  */
 export interface SeedUser {
   id: number
