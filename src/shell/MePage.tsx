@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react'
 import { Config, isTeacher, useConfig } from '../common/Config'
+import { peopleText } from '../common/Net'
 import { EV, useDefaultEvent, type DefaultEvent } from '../common/Event'
 import { useFirstFrame } from '../common/hooks'
 import { useAlive } from '../common/navigator'
@@ -56,7 +57,7 @@ export function MePage() {
     const user = Config.userInfo
     if (user === null) return
     getStatus(user.id, {
-      error: (error) => showToastLater(error),
+      error: (error) => showToastLater(peopleText(error)),
       refused: (r) => showToastLater(str(r, 'msg')),
       ok: (info) => {
         Config.msInfo = info

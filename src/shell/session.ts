@@ -1,4 +1,5 @@
 import { defaultErrorCallback } from '../common/callbacks'
+import { peopleText } from '../common/Net'
 import { Config, isTeacher } from '../common/Config'
 import { overlay, showToastLater } from '../common/overlay'
 import { isRecord } from '../common/records'
@@ -65,7 +66,7 @@ function netUserData(id: unknown, alive: { readonly current: boolean }) {
 function netGetStatus(alive: { readonly current: boolean }) {
   if (!Config.userInfo) return
   getStatus(Config.userInfo.id, {
-    error: (error) => showToastLater(error),
+    error: (error) => showToastLater(peopleText(error)),
     refused: (r) => showToastLater(textForm(r.msg)),
     ok: (info) => {
       Config.msInfo = info
