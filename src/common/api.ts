@@ -1,6 +1,7 @@
 import { Net, isOk, replyOf, type ApiReply, type ErrorCallback, type Params } from './Net'
 import { defaultErrorCallback } from './callbacks'
 import { isRecord, type Json } from './records'
+import { showToastLater } from './overlay'
 
 /**
  * The road from a server method to a screen, shared by every subsystem's `api.ts`: each method is one
@@ -62,4 +63,15 @@ export function signedCall<T>(method: string, params: Params, read: Reader<T>, o
 /** A plain call of a server method; without `param` the form is empty. */
 export function plainCall<T>(method: string, param: Params | undefined, read: Reader<T>, o: Outcome<T>): void {
   Net.post(method, o.error ?? defaultErrorCallback, onReply(read, o), param ? { param } : undefined)
+}
+
+/** The `msg` of a reply as text; a missing or odd `msg` is the empty text, never "null". */
+export function msgOf(reply: ApiReply): string {
+  return typeof reply.msg === 'string' ? reply.msg : ''
+}
+
+/** Shows a refused reply's `msg` after a delay; a reply without one shows nothing. */
+export function toastMsgLater(reply: ApiReply, ms?: number): void {
+  const msg = msgOf(reply)
+  if (msg !== '') showToastLater(msg, ms)
 }
