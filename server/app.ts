@@ -174,7 +174,7 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
       const params =
         method.kind === 'signed' ? signedParams(form.fields, now(), windowSeconds) : plainParams(form.fields)
       try {
-        reply = await method.handler({ params, files: form.files, state, baseUrl: baseUrlOf(req), storage })
+        reply = await method.handler({ params, files: form.files, state, baseUrl: baseUrlOf(req), storage, now: now() })
       } catch (err) {
         console.error(`[stand-in] ${methodName} failed:`, err)
         reply = fail(500, '服务器错误')
