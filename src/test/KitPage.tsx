@@ -6,6 +6,9 @@ import { showBtn2Dialog } from '../dialog/Btn2Dialog'
 import { Page } from '../widget/Page'
 import { openScreen } from '../routes'
 
+/** A guidance order as the live room hands it to the status page at a lesson's end. */
+const SAMPLE_LESSON = { id: 58, status: 3, name: '周静怡', date: '2026-12-30', start: '09:00', end: '10:00', money: 100, price: 100 }
+
 /** A test-only page that mounts pieces of the shared kit for the browser flows. */
 export function KitPage() {
   const [result, setResult] = useState('')
@@ -30,6 +33,9 @@ export function KitPage() {
       {button('选择日期', () => ZuPickerTool.showDatePicker(null, (display, _moment, ymd) => setResult(`日期：${display} ${ymd}`)))}
       {button('打开网页', () => void openScreen('WebViewPage', { title: '青柚豆AI语测官网', url: settings.mobileSiteUrl }))}
       {button('查看图片', () => void openScreen('ImagePage', { url: settings.apiBase + 'storage/samples/cert1.png' }))}
+      {button('状态页：老师课程结束', () => void openScreen('OneV1TypePage', { type: 2, order: SAMPLE_LESSON }))}
+      {button('状态页：家长课程结束', () => void openScreen('OneV1TypePage', { type: 3, order: SAMPLE_LESSON }))}
+      {button('状态页：评价完成', () => void openScreen('OneV1TypePage', { type: 4, order: null }))}
       <output data-testid="kit-result" style={{ display: 'block', margin: '3vw', fontSize: '3.7vw' }}>
         {result}
       </output>
