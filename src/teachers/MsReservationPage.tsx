@@ -30,6 +30,8 @@ export function MsReservationPage({ record }: { record: Json }) {
   const alive = useAlive()
   const { close } = useEntry()
   const [days, setDays] = useState<BookableDay[]>([])
+  // the week came and offers no day of the coming seven
+  const [noDay, setNoDay] = useState(false)
   const [selectedDay, setSelectedDay] = useState(0)
   const shownDay = useRef(0)
   const [daySlots, setDaySlots] = useState<Json[]>([])
@@ -64,6 +66,7 @@ export function MsReservationPage({ record }: { record: Json }) {
         const list = bookableDays(new Date(), workingDays(time))
         daysRef.current = list
         setDays(list)
+        setNoDay(list.length === 0)
         // a teacher without a working day has no day whose hours could be asked for
         if (list.length > 0) netMsTime()
       },
@@ -160,6 +163,7 @@ export function MsReservationPage({ record }: { record: Json }) {
               </button>
             ))}
           </div>
+          {noDay && <p className={styles.noDay}>老师近一周暂无可预约时间</p>}
           <div className={styles.grid}>
             {daySlots.map((slot, i) => {
               const text = slotText(slot)

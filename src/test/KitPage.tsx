@@ -33,6 +33,7 @@ export function KitPage() {
       {button('选择日期', () => ZuPickerTool.showDatePicker(null, (display, _moment, ymd) => setResult(`日期：${display} ${ymd}`)))}
       {button('打开网页', () => void openScreen('WebViewPage', { title: '青柚豆AI语测官网', url: settings.mobileSiteUrl }))}
       {button('查看图片', () => void openScreen('ImagePage', { url: settings.apiBase + 'storage/samples/cert1.png' }))}
+      {button('名师指导：艺术能力', () => void openScreen('MsGuidePage', { abilityId: 23 }))}
       {button('状态页：老师课程结束', () => void openScreen('OneV1TypePage', { type: 2, order: SAMPLE_LESSON }))}
       {button('状态页：家长课程结束', () => void openScreen('OneV1TypePage', { type: 3, order: SAMPLE_LESSON }))}
       {button('状态页：评价完成', () => void openScreen('OneV1TypePage', { type: 4, order: null }))}
