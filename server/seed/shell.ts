@@ -38,7 +38,10 @@ export interface SeedUser {
   ms: SeedMsInfo | null
   /** the weekly working time as JSON text (keys day0..day6), read by certification (GetWorkTime); null = never set */
   workTime: string | null
-  /** guidance orders waiting for the teacher's answer, read by guidance (Wait2use) */
+  /**
+   * no longer read: Wait2use counts the guidance orders that wait for the teacher's answer; kept so
+   * that user records written elsewhere need no change
+   */
   pendingOrders: number
   /** the assessor state, read by classroom (IsApply); false = never registered as an assessor */
   cps: false | SeedCpsInfo
