@@ -114,7 +114,7 @@ function lessons(nowHour: number): SeedLesson[] {
     { id: 5008, teacher_id: 1002, status: 3, madeAgo: DAY, day: 2, start: 14, end: 15, price: 150 },
     { id: 5009, teacher_id: 1002, status: 4, madeAgo: 3 * DAY, day: -1, start: 10, end: 11, price: 150 },
     { id: 5010, teacher_id: 1003, status: 4, madeAgo: 4 * DAY, day: -2, start: 15, end: 16, price: 120 },
-    { id: 5011, teacher_id: 1002, status: 5, madeAgo: 2 * DAY, day: 3, start: 16, end: 17, price: 150 },
+    { id: 5011, teacher_id: 1002, status: 5, madeAgo: 2 * DAY + 180 * MINUTE, day: 3, start: 16, end: 17, price: 150 },
     {
       id: 5012,
       teacher_id: 1002,
@@ -127,6 +127,7 @@ function lessons(nowHour: number): SeedLesson[] {
       rating: { satisfaction: 5, attitude: 5, professional: 4, resolve: 5, content: '老师很耐心，孩子很喜欢' },
     },
     { id: 5013, teacher_id: 1003, status: 99, madeAgo: 12 * DAY, day: -10, start: 10, end: 11, price: 120 },
+    { id: 5014, teacher_id: 1002, status: 2, madeAgo: 3 * MINUTE, day: 6, start: 16, end: 17, price: 150 },
   ]
 }
 

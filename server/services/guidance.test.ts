@@ -55,8 +55,8 @@ async function notify(payParams: unknown) {
 describe('the order lists', () => {
   it.each([
     // who, tab, orders newest first
-    ['parent', 1001, 1, [5001, 5002, 5004, 5003, 5005, 5006, 5008, 5011, 5007, 5009, 5010, 5012, 5013]],
-    ['parent', 1001, 2, [5001, 5002, 5003]],
+    ['parent', 1001, 1, [5014, 5001, 5002, 5004, 5003, 5005, 5006, 5008, 5007, 5011, 5009, 5010, 5012, 5013]],
+    ['parent', 1001, 2, [5014, 5001, 5002, 5003]],
     ['parent', 1001, 3, [5008, 5007]],
     ['parent', 1001, 4, [5009, 5010]],
     ['parent', 1001, 5, [5011]],
@@ -168,17 +168,17 @@ describe('an order moves through its states', () => {
   })
 
   it('left unpaid for an hour, it is closed and leaves the lists', async () => {
-    // made at 10:15, 10:12 and 10:05
+    // made at 10:17, 10:15, 10:12 and 10:05
     clock = Date.parse('2026-03-10T11:14:00+08:00')
-    expect(await ids(1001, 2)).toEqual([5001])
+    expect(await ids(1001, 2)).toEqual([5014, 5001])
     clock = Date.parse('2026-03-10T11:15:00+08:00')
     expect((await signed('App.App_App.Order2pay', { order_id: 5001 })).ret).toBe(400)
-    expect(await ids(1001, 2)).toBe(false)
+    expect(await ids(1001, 2)).toEqual([5014])
   })
 
   it('cancelled unpaid, it leaves every list and cannot be paid', async () => {
     expect(await signed('App.App_App.CancleOrder', { order_id: 5003 })).toMatchObject({ ret: 200, msg: '操作成功' })
-    expect(await ids(1001, 2)).toEqual([5001, 5002])
+    expect(await ids(1001, 2)).toEqual([5014, 5001, 5002])
     expect(await ids(1001, 1)).not.toContain(5003)
     for (const [method, params] of [
       ['App.App_App.CancleOrder', { order_id: 5003 }],

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import {
   acceptSecondsLeft,
   countText,
+  hoursText,
   lessonTimes,
   parentDetails,
   parentRow,
@@ -49,6 +50,17 @@ describe('lesson times', () => {
     } finally {
       process.env.TZ = 'Asia/Shanghai'
     }
+  })
+})
+
+describe('the lesson’s length', () => {
+  it.each([
+    [lesson('2020-08-08', '10:00', '11:00'), '1小时'],
+    [lesson('2020-08-08', '09:00', '12:00'), '3小时'],
+    [lesson('2020-08-08', '10:00', '10:00'), '1小时'],
+    [lesson('2020-08-08', 'x', '12:00'), '1小时'],
+  ])('%o lasts %s', (order, text) => {
+    expect(hoursText(order)).toBe(text)
   })
 })
 

@@ -71,6 +71,16 @@ export function lessonText(order: unknown): string {
   return str(order, 'date') + ' ' + str(order, 'start') + '-' + str(order, 'end')
 }
 
+/**
+ * How many hours the lesson lasts, as the parent's details write it ("2小时"); "1小时" when the
+ * lesson's hours cannot be read or give no length.
+ */
+export function hoursText(order: unknown): string {
+  const t = lessonTimes(order)
+  const hours = t === null ? 0 : Math.round((t.end - t.start) / 3_600_000)
+  return (hours > 0 ? hours : 1) + '小时'
+}
+
 /** "￥" (the lists) or "¥" (the details) with the whole-yuan `money` and ".00"; nothing without a money. */
 export function moneyText(order: unknown, sign: '￥' | '¥'): string {
   const money = str(order, 'money')
