@@ -1,38 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { encryptApi } from '../../src/common/sign'
-import type { StandInServer } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { guidanceSeed } from '../seed'
-import { startTestServer } from '../testing'
+import { withTestServer, type Answer } from '../testing'
 
 /** The server's clock: 10:20 in the morning in China; the seed's lesson times are relative to it. */
 const NOW = Date.parse('2026-03-10T10:20:00+08:00')
 const MINUTE = 60_000
 let clock = NOW
 
-let server: StandInServer
-beforeAll(async () => {
-  server = await startTestServer({ now: () => Math.floor(clock / 1000) })
-})
-afterAll(() => server.close())
+const server = withTestServer({ now: () => Math.floor(clock / 1000) })
 beforeEach(() => {
   clock = NOW
   server.state.guidanceOrders = guidanceSeed(NOW).guidanceOrders
   server.state.payments = []
 })
 
-interface Answer {
-  ret: number
-  data: unknown
-  msg: string
-}
-
-async function signed(method: string, params: Record<string, unknown>): Promise<Answer> {
-  const body = new FormData()
-  body.append('param', encryptApi(params, Math.floor(clock / 1000)))
-  const res = await fetch(`${server.url}?s=${method}`, { method: 'POST', body })
-  return (await res.json()) as Answer
-}
+/** A signed call at the server's clock. */
+const signed = (method: string, params: Record<string, unknown>): Promise<Answer> => server.signed(method, params, Math.floor(clock / 1000))
 
 const PARENT = { user_id: 1001, openid: 'o_parent_1001' }
 const TEACHER = 1002

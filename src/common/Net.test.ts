@@ -3,12 +3,13 @@ import { createServer, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { Blob as NodeBlob } from 'node:buffer'
 import busboy from 'busboy'
-import { Net, type ErrorCallback, type SuccessCallback } from './Net'
+import { Net, PEOPLE_TEXT, TIMEOUT_TEXT, peopleText, type ErrorCallback, type SuccessCallback } from './Net'
 import { overlay } from './overlay'
 import { settings } from './settings'
 import { encryptApi } from './sign'
 import { textForm } from './textForm'
 import { setGallerySaverForTests } from '../platform/gallery'
+import { captureConsole } from '../test/kit'
 
 const platform = vi.hoisted(() => ({ name: 'android' as 'android' | 'ios' | 'web' }))
 vi.mock('../platform/device', () => ({ platformName: () => platform.name, isNative: () => false }))
@@ -89,7 +90,7 @@ afterAll(async () => {
   await new Promise((r) => server.close(r))
 })
 
-let logs: string[]
+const logs = captureConsole()
 let hide: MockInstance<() => void>
 
 beforeEach(() => {
@@ -98,8 +99,6 @@ beforeEach(() => {
   answer = OK
   platform.name = 'android'
   settings.apiBase = base
-  logs = []
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')))
   hide = vi.spyOn(overlay, 'hideLoading')
 })
 afterEach(() => {
@@ -393,6 +392,40 @@ describe('outcomes', () => {
     expect(secondDone).toBe(false)
     held.get('/?s=App.B.Second')!()
     expect((await second).successes).toHaveLength(1)
+  })
+})
+
+describe('a server that does not answer', () => {
+  afterEach(() => void (settings.requestTimeoutMs = 30000))
+
+  it.each([
+    { name: 'a signed POST', send: (e: ErrorCallback, s: SuccessCallback) => Net.postencrypt('App.X.Y', e, { a: 1 }, s) },
+    { name: 'a GET', send: (e: ErrorCallback, s: SuccessCallback) => Net.get(base + 'sns/userinfo', e, {}, s) },
+  ])('$name ends in the error callback once the time-out has passed, and the indicator goes', async ({ send }) => {
+    settings.requestTimeoutMs = 60
+    const hung: ServerResponse[] = []
+    answer = (_rec, res) => void hung.push(res)
+    const o = await outcome(send)
+    expect(o.errors).toEqual([TIMEOUT_TEXT])
+    expect(o.successes).toEqual([])
+    expect(hide).toHaveBeenCalledTimes(1)
+    expect(overlay.getState().kind).toBe('none')
+    for (const res of hung) res.destroy()
+  })
+})
+
+describe('peopleText', () => {
+  it.each([
+    ['网络连接失败：TypeError: fetch failed', PEOPLE_TEXT.network],
+    ['请求失败：HTTP 500 Internal Server Error', PEOPLE_TEXT.server],
+    ['下载失败：HTTP 404', PEOPLE_TEXT.server],
+    ['JSON解析失败：Unexpected token < in JSON at position 0', PEOPLE_TEXT.data],
+    ['返回的数据格式不正确：<html><body>' + 'x'.repeat(150), PEOPLE_TEXT.data],
+    ['宝贝列表的数据不是列表', PEOPLE_TEXT.data],
+    [TIMEOUT_TEXT, TIMEOUT_TEXT],
+    ['保存失败', '保存失败'],
+  ])('%s → %s', (error, text) => {
+    expect(peopleText(error)).toBe(text)
   })
 })
 

@@ -66,14 +66,65 @@ async function decode(res: Response): Promise<unknown> {
   return text
 }
 
-async function send(url: string, init: RequestInit): Promise<unknown> {
-  let res: Response
+/** What a request that had no answer in time reports. */
+export const TIMEOUT_TEXT = '网络连接超时，请稍后重试'
+
+/**
+ * Fetches without the cookie store and reads the answer with `read`. A server that gives no whole answer
+ * within the time-out setting ends it with TIMEOUT_TEXT, so the loading indicator never holds the app
+ * for ever; a connection that fails is "网络连接失败：" and the browser's reason.
+ */
+async function fetchAndRead<T>(url: string, init: RequestInit, read: (res: Response) => Promise<T>): Promise<T> {
+  const ms = settings.requestTimeoutMs
+  const abort = new AbortController()
+  let timedOut = false
+  const timer =
+    ms > 0
+      ? setTimeout(() => {
+          timedOut = true
+          abort.abort()
+        }, ms)
+      : null
   try {
-    res = await fetch(url, { ...init, credentials: 'omit' })
-  } catch (e) {
-    throw new Error('网络连接失败：' + errorText(e))
+    let res: Response
+    try {
+      res = await fetch(url, { ...init, credentials: 'omit', signal: abort.signal })
+    } catch (e) {
+      throw new Error(timedOut ? TIMEOUT_TEXT : '网络连接失败：' + errorText(e))
+    }
+    try {
+      return await read(res)
+    } catch (e) {
+      throw timedOut ? new Error(TIMEOUT_TEXT) : e
+    }
+  } finally {
+    if (timer !== null) clearTimeout(timer)
   }
-  return decode(res)
+}
+
+function send(url: string, init: RequestInit): Promise<unknown> {
+  return fetchAndRead(url, init, decode)
+}
+
+/** The kit's short sentences for parents, by what went wrong. */
+export const PEOPLE_TEXT = {
+  network: '网络连接失败，请检查网络后重试',
+  server: '服务器繁忙，请稍后再试',
+  data: '数据格式有误，请稍后再试',
+  timeout: TIMEOUT_TEXT,
+} as const
+
+/**
+ * The sentence a toast shows for a request's error text: never an HTTP status line, a parser's
+ * message or a piece of the server's body (those stay in the log). A text that already is one of the
+ * kit's sentences stays as it is.
+ */
+export function peopleText(error: string): string {
+  if (error === TIMEOUT_TEXT) return PEOPLE_TEXT.timeout
+  if (error.startsWith('网络连接失败')) return PEOPLE_TEXT.network
+  if (/^(请求|下载)失败：HTTP/.test(error)) return PEOPLE_TEXT.server
+  if ((Object.values(PEOPLE_TEXT) as string[]).includes(error) || error === '保存失败') return error
+  return PEOPLE_TEXT.data
 }
 
 function callSafely(fn: ErrorCallback, text: string) {
@@ -253,14 +304,10 @@ export const Net = {
       let answer: unknown
       try {
         if (!isWebAddress(url)) throw new Error('不支持的图片地址')
-        let res: Response
-        try {
-          res = await fetch(url, { credentials: 'omit' })
-        } catch (e) {
-          throw new Error('网络连接失败：' + errorText(e))
-        }
-        if (res.status < 200 || res.status > 299) throw new Error(`下载失败：HTTP ${res.status}`)
-        const bytes = new Uint8Array(await res.arrayBuffer())
+        const bytes = await fetchAndRead(url, {}, async (res) => {
+          if (res.status < 200 || res.status > 299) throw new Error(`下载失败：HTTP ${res.status}`)
+          return new Uint8Array(await res.arrayBuffer())
+        })
         answer = await saveImageToGallery(bytes, 100)
       } catch (e) {
         callSafely(onError, errorText(e))

@@ -47,6 +47,8 @@ export const settings = {
   mobileSiteUrl: read('VITE_MOBILE_SITE_URL', standIn + 'pages/site.html'),
   surveyBase: withSlash(read('VITE_SURVEY_BASE', standIn + 'jq/')),
   surveySource: read('VITE_SURVEY_SOURCE', 'qydapp'),
+  /** How long a request may go without an answer before it fails (ms); 0 waits for ever. */
+  requestTimeoutMs: Math.max(0, Number(read('VITE_REQUEST_TIMEOUT_MS', '30000')) || 0),
 }
 
 export type Settings = typeof settings

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react'
 import { Config, isTeacher, useConfig } from '../common/Config'
+import { peopleText } from '../common/Net'
 import { EV, useDefaultEvent, type DefaultEvent } from '../common/Event'
 import { useFirstFrame } from '../common/hooks'
 import { useAlive } from '../common/navigator'
@@ -10,6 +11,7 @@ import { settings } from '../common/settings'
 import { getStatus } from './api'
 import { getWait2use } from '../guidance/api'
 import { isApply } from '../classroom/api'
+import { toastMsgLater } from '../common/api'
 import headerImg from '../assets/images/img_1594024734115.png'
 import defaultAvatar from '../assets/images/img_1594178376232.png'
 import arrowImg from '../assets/images/img_1594026968241.png'
@@ -56,8 +58,8 @@ export function MePage() {
     const user = Config.userInfo
     if (user === null) return
     getStatus(user.id, {
-      error: (error) => showToastLater(error),
-      refused: (r) => showToastLater(str(r, 'msg')),
+      error: (error) => showToastLater(peopleText(error)),
+      refused: (r) => toastMsgLater(r),
       ok: (info) => {
         Config.msInfo = info
         if (info.status === 1) netWait2use()

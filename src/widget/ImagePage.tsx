@@ -1,5 +1,5 @@
 import { useEffect, useRef, type PointerEvent } from 'react'
-import { Net } from '../common/Net'
+import { Net, peopleText } from '../common/Net'
 import { showToast } from '../common/overlay'
 import { safeUrl } from '../common/records'
 import { Page } from '../widget/Page'
@@ -28,7 +28,7 @@ export function ImagePage({ url }: { url: string }) {
     Net.downImageToGallery(
       safeUrl(url) ?? url,
       (error) => {
-        showToast(error)
+        showToast(peopleText(error))
         console.log(error)
       },
       (text) => showToast(text),
