@@ -12,7 +12,7 @@ import { showAcceptRules } from './acceptRules'
 import { acceptOrder, getGuidanceOrders } from './api'
 import { connectRoom } from './connectRoom'
 import { TEACHER_TABS, teacherTab } from './guidanceOrder'
-import { CardButton, NoOrders, OrderCard, OrderTabs } from './OrderList'
+import { OrderButton, NoOrders, OrderCard, OrderTabs } from './OrderList'
 import styles from './orderList.module.css'
 
 /**
@@ -95,11 +95,11 @@ export function OneV1OrderMsPage({ tab }: { tab: number }) {
                 buttons={
                   view.answer ? (
                     <>
-                      <CardButton text="不接受" kind="grey" onTap={() => leftClick(order)} />
-                      <CardButton text="接受" kind="blue" onTap={() => rightClick(order)} />
+                      <OrderButton text="不接受" kind="grey" onTap={() => leftClick(order)} />
+                      <OrderButton text="接受" kind="blue" onTap={() => rightClick(order)} />
                     </>
                   ) : view.connect ? (
-                    <CardButton text="连线家长" kind="blue" onTap={() => rightClick(order)} />
+                    <OrderButton text="连线家长" kind="blue" onTap={() => rightClick(order)} />
                   ) : null
                 }
               />

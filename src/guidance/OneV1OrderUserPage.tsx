@@ -12,7 +12,7 @@ import { openScreen } from '../routes'
 import { cancleOrder, getGuidanceOrders, order2payById } from './api'
 import { connectRoom } from './connectRoom'
 import { PARENT_ACTION_TEXT, PARENT_TABS, parentRow, type ParentAction } from './guidanceOrder'
-import { CardButton, NoOrders, OrderCard, OrderTabs } from './OrderList'
+import { OrderButton, NoOrders, OrderCard, OrderTabs } from './OrderList'
 import styles from './orderList.module.css'
 
 /**
@@ -104,8 +104,8 @@ export function OneV1OrderUserPage() {
                 buttons={
                   row.cancel || action ? (
                     <>
-                      {row.cancel && <CardButton text="取消" kind="grey" onTap={() => leftClick(order)} />}
-                      {action && <CardButton text={PARENT_ACTION_TEXT[action]} kind="blue" onTap={() => rightClick(action, order)} />}
+                      {row.cancel && <OrderButton text="取消" kind="grey" onTap={() => leftClick(order)} />}
+                      {action && <OrderButton text={PARENT_ACTION_TEXT[action]} kind="blue" onTap={() => rightClick(action, order)} />}
                     </>
                   ) : null
                 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react'
 import { safeUrl, str } from '../common/records'
+import { CardButton } from '../widget/CardButton'
 import emptyPicture from '../assets/images/img_1594020044281.png'
 import { lessonText, moneyText } from './guidanceOrder'
 import styles from './orderList.module.css'
@@ -44,19 +45,12 @@ export function NoOrders() {
   )
 }
 
-/** A pill button of a card; its tap is the button's alone, not the card's. */
-export function CardButton({ text, kind, onTap }: { text: string; kind: 'grey' | 'blue'; onTap: () => void }) {
+/** A pill button of an order card, grey or blue; its tap is the button's alone, not the card's. */
+export function OrderButton({ text, kind, onTap }: { text: string; kind: 'grey' | 'blue'; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className={kind === 'grey' ? styles.greyButton : styles.blueButton}
-      onClick={(e) => {
-        e.stopPropagation()
-        onTap()
-      }}
-    >
+    <CardButton className={kind === 'grey' ? styles.greyButton : styles.blueButton} onTap={onTap}>
       {text}
-    </button>
+    </CardButton>
   )
 }
 
