@@ -59,7 +59,7 @@ async function back(page: Page) {
 }
 
 test.describe.serial('guidance orders', () => {
-  test('the parent pays from the list and from the details, a failed payment says so, and cancels one', async ({ app, page }) => {
+  test('the parent pays from the list and from the details, a failed payment says so, and cancels from the details', async ({ app, page }) => {
     const orders = await parentOrders(page.request)
     const o = (id: number) => orders.get(id)!
     await app.loginAs(1001)
@@ -118,12 +118,14 @@ test.describe.serial('guidance orders', () => {
     await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible()
     await expect(page.getByTestId('order')).toHaveCount(1)
 
-    // cancelled behind its question
-    await card(page, o(5003)).getByRole('button', { name: '取消' }).click()
+    // cancelled behind its question, from the details: the list beneath loads again
+    await card(page, o(5003)).click()
+    await page.getByRole('button', { name: '取消订单' }).click()
     const dialog = page.getByRole('dialog')
     await expect(dialog).toContainText('确定取消支付吗？')
     await app.shot('guidance-user-cancel-dialog')
     await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible()
     await toast(page, '操作成功')
     await expect(page.getByText('暂时没有订单')).toBeVisible()
     await app.shot('guidance-user-empty')
@@ -223,7 +225,13 @@ test.describe.serial('guidance orders', () => {
     const orders = await teacherOrders(page.request)
     const o = (id: number) => orders.get(id)!
     await app.loginAs(1002)
-    await openMyOrders(app, '李芳', '名师指导订单')
+    await app.open()
+    await app.tab('个人中心')
+    const badge = page.getByTestId('order-badge')
+    await expect(badge).toHaveText(/^\d+$/)
+    const pendingBefore = Number(await badge.textContent())
+    await page.getByText('我的订单').click()
+    await expect(page.getByRole('heading', { name: '名师指导订单' })).toBeVisible()
     await expect(page.getByRole('tab', { name: '待接受' })).toHaveAttribute('aria-selected', 'true')
     await expect(card(page, o(5001)).getByTestId('order-label')).toHaveText('待接受')
     await expect(card(page, o(5001)).getByRole('button')).toHaveText(['不接受', '接受'])
@@ -280,6 +288,11 @@ test.describe.serial('guidance orders', () => {
     await expect(page.getByTestId('state-text')).toHaveText('祝贺您完成一次名师指导课程')
     await app.picturesLoaded('[class*=avatar] img')
     await app.shot('guidance-ms-details-done')
+
+    // the personal centre beneath has heard of both answers
+    await back(page)
+    await back(page)
+    await expect(badge).toHaveText(String(pendingBefore - 2))
   })
 
   test('the teacher’s details count the hour down, accept behind the rules and show a lapsed order refunded', async ({ app, page }) => {
