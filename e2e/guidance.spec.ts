@@ -130,6 +130,15 @@ test.describe.serial('guidance orders', () => {
     await expect(page.getByText('暂时没有订单')).toBeVisible()
     await app.shot('guidance-user-empty')
 
+    // a refunded order gives its reason
+    await showTab(app, '退款')
+    await card(page, o(5011)).click()
+    await expect(page.getByTestId('state-label')).toHaveText('已退款')
+    await expect(page.getByText('退款原因')).toBeVisible()
+    await app.picturesLoaded('[class*=avatar] img')
+    await app.shot('guidance-user-details-refunded')
+    await back(page)
+
     // the paid orders wait for the teacher now
     await showTab(app, '全部')
     await expect(card(page, o(5001)).getByTestId('order-label')).toHaveText('预约中')
@@ -273,6 +282,13 @@ test.describe.serial('guidance orders', () => {
     await back(page)
     await card(page, o(5008)).getByRole('button', { name: '连线家长' }).click()
     await toast(page, '请在课程开始前10分钟进入服务教室！')
+    await card(page, o(5008)).click()
+    await expect(page.getByTestId('state-label')).toHaveText('待指导')
+    await expect(page.getByTestId('state-text')).toContainText('请提前10分钟进入服务教室')
+    await expect(page.getByRole('button', { name: '连线家长' })).toBeVisible()
+    await app.picturesLoaded('[class*=avatar] img')
+    await app.shot('guidance-ms-details-to-guide')
+    await back(page)
 
     await showTab(app, '退款')
     await expect(card(page, o(5002)).getByTestId('order-label')).toHaveText('已退款')

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import { Children, type ReactNode } from 'react'
 import { safeUrl, str, type Json } from '../common/records'
 import { REFUND_REASON, lessonText, moneyText } from './guidanceOrder'
 import styles from './orderDetails.module.css'
@@ -15,7 +15,7 @@ export function StateCard({ label, text, children }: { label: string; text: stri
       <div className={styles.stateText} data-testid="state-text">
         {text}
       </div>
-      {children && <div className={styles.actions}>{children}</div>}
+      {Children.toArray(children).length > 0 && <div className={styles.actions}>{children}</div>}
     </div>
   )
 }
