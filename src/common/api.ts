@@ -1,6 +1,7 @@
 import { Net, isOk, replyOf, type ApiReply, type ErrorCallback, type Params } from './Net'
 import { defaultErrorCallback } from './callbacks'
 import { isRecord, type Json } from './records'
+import { showToastLater } from './overlay'
 
 /**
  * The road from a server method to a screen, shared by every subsystem's `api.ts`: each method is one
@@ -33,6 +34,15 @@ export function listData(what: string): Reader<unknown[]> {
   }
 }
 
+/**
+ * `data` that must be a list of records. An item that is no record (null, a number, a text) is left out,
+ * so it never becomes an empty card with live buttons; positions count in the list that is kept.
+ */
+export function recordList(what: string): Reader<Json[]> {
+  const list = listData(what)
+  return (data) => list(data).filter(isRecord)
+}
+
 /** `data` that must be a map. */
 export function mapData(what: string): Reader<Json> {
   return (data) => {
@@ -62,4 +72,15 @@ export function signedCall<T>(method: string, params: Params, read: Reader<T>, o
 /** A plain call of a server method; without `param` the form is empty. */
 export function plainCall<T>(method: string, param: Params | undefined, read: Reader<T>, o: Outcome<T>): void {
   Net.post(method, o.error ?? defaultErrorCallback, onReply(read, o), param ? { param } : undefined)
+}
+
+/** The `msg` of a reply as text; a missing or odd `msg` is the empty text, never "null". */
+export function msgOf(reply: ApiReply): string {
+  return typeof reply.msg === 'string' ? reply.msg : ''
+}
+
+/** Shows a refused reply's `msg` after a delay; a reply without one shows nothing. */
+export function toastMsgLater(reply: ApiReply, ms?: number): void {
+  const msg = msgOf(reply)
+  if (msg !== '') showToastLater(msg, ms)
 }

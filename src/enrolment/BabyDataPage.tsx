@@ -4,7 +4,7 @@ import { Config } from '../common/Config'
 import { EV, postEvent, useEvents } from '../common/Event'
 import { useFirstFrame } from '../common/hooks'
 import { useAlive, useEntry } from '../common/navigator'
-import { TOAST_AFTER_SAVE_MS, showToast, showToastLater } from '../common/overlay'
+import { TOAST_AFTER_SAVE_MS, showToast } from '../common/overlay'
 import { asRecord, str, toInt } from '../common/records'
 import { Util } from '../common/Util'
 import { ZuPickerTool } from '../common/zuPickerTool'
@@ -22,6 +22,7 @@ import parentAsArrow from '../assets/images/img_1594367439627.png'
 import styles from './BabyDataPage.module.css'
 import { openScreen } from '../routes'
 import { getKidBasicInfo, stepSaveEnrollInfo, uploadFace } from './api'
+import { toastMsgLater } from '../common/api'
 
 /** The first texts of the three picker rows; the checks compare against them. */
 export const BIRTHDAY_HINT = '选择孩子出生年月'
@@ -170,7 +171,10 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
       user_id: Config.userInfo?.id,
     }
     stepSaveEnrollInfo(params, {
-      refused: (r) => showToastLater(typeof r.msg === 'string' ? r.msg : '', TOAST_AFTER_SAVE_MS),
+      refused: (r) => {
+        // a refusal that arrives after the page has closed shows nothing
+        if (alive.current) toastMsgLater(r, TOAST_AFTER_SAVE_MS)
+      },
       ok: (saved) => {
         if (!alive.current) return
         postEvent(EV.kidSaved)

@@ -11,6 +11,7 @@ import { settings } from '../common/settings'
 import { getStatus } from './api'
 import { getWait2use } from '../guidance/api'
 import { isApply } from '../classroom/api'
+import { toastMsgLater } from '../common/api'
 import headerImg from '../assets/images/img_1594024734115.png'
 import defaultAvatar from '../assets/images/img_1594178376232.png'
 import arrowImg from '../assets/images/img_1594026968241.png'
@@ -58,7 +59,7 @@ export function MePage() {
     if (user === null) return
     getStatus(user.id, {
       error: (error) => showToastLater(peopleText(error)),
-      refused: (r) => showToastLater(str(r, 'msg')),
+      refused: (r) => toastMsgLater(r),
       ok: (info) => {
         Config.msInfo = info
         if (info.status === 1) netWait2use()

@@ -1,6 +1,7 @@
 import { useRef } from 'react'
 import { useFirstFrame } from '../common/hooks'
 import type { Params } from '../common/Net'
+import { defaultErrorCallback } from '../common/callbacks'
 import { Config } from '../common/Config'
 import { EV, postEvent } from '../common/Event'
 import { nav, useAlive, useEntry } from '../common/navigator'
@@ -43,6 +44,18 @@ export function ProtocolPage() {
   const { key } = useEntry()
   /** the state of the latest authorisation request of this page */
   const pendingState = useRef<string | null>(null)
+  /** whether a login chain runs: a tap on "同意" meanwhile is ignored, so a slow reply makes no second account */
+  const running = useRef(false)
+
+  function endChain() {
+    running.current = false
+  }
+
+  /** The error callback of each step: the text goes to the log and the chain is over. */
+  function chainError(error: string) {
+    endChain()
+    defaultErrorCallback(error)
+  }
 
   // the page's ear on the WeChat response stream, from its set-up until it closes
   useFirstFrame(() => {
@@ -51,8 +64,12 @@ export function ProtocolPage() {
       const last = previous
       previous = response
       if (last && sameResponse(last, response)) return
-      if (response.kind !== 'auth' || response.errCode !== 0) return
+      if (response.kind !== 'auth') return
       if (pendingState.current === null || response.state !== pendingState.current) return
+      if (response.errCode !== 0) {
+        endChain()
+        return
+      }
       console.log('code:')
       getWxData(response.code ?? '')
     })
@@ -60,14 +77,18 @@ export function ProtocolPage() {
   })
 
   async function agree() {
+    if (running.current) return
+    running.current = true
     const state = newState()
     pendingState.current = state
     try {
       const sdk = await wechat()
       const handed = await sdk.sendAuth('snsapi_userinfo', state)
       console.log('weChatLogin：' + handed)
+      if (!handed) endChain()
     } catch (e) {
       console.log('weChatLogin  e：  ' + errorText(e))
+      endChain()
     }
   }
 
@@ -77,28 +98,35 @@ export function ProtocolPage() {
     if (settings.wxAppSecret) params.secret = settings.wxAppSecret
     params.code = code
     params.grant_type = 'authorization_code'
-    wxAccessToken(params, (token) => {
-      if (str(token, 'access_token') === '' || str(token, 'openid') === '') {
-        throw new Error('微信授权失败：缺少access_token或openid')
-      }
-      getWxUserInfo(token)
-    })
+    wxAccessToken(
+      params,
+      (token) => {
+        if (str(token, 'access_token') === '' || str(token, 'openid') === '') {
+          throw new Error('微信授权失败：缺少access_token或openid')
+        }
+        getWxUserInfo(token)
+      },
+      chainError,
+    )
   }
 
   function getWxUserInfo(token: Json) {
-    wxUserInfo(token, (user) => getUserId(token, user))
+    wxUserInfo(token, (user) => getUserId(token, user), chainError)
   }
 
   function getUserId(token: Json, user: Json) {
     authLogin(
       { openid: token.openid, unionid: token.unionid, nickname: user.nickname, avatar: user.headimgurl },
-      { ok: getUserInfo },
+      { ok: getUserInfo, refused: endChain, error: chainError },
     )
   }
 
   function getUserInfo(userId: number) {
     getUserInfoOf(userId, {
+      refused: endChain,
+      error: chainError,
       ok: (data) => {
+        endChain()
         void preferences.set('userInfo', JSON.stringify(data)).catch((e: unknown) => console.log(errorText(e)))
         Config.userInfo = data
         postEvent(EV.loginDone)

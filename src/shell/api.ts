@@ -1,5 +1,5 @@
-import { anyData, listData, mapData, plainCall, signedCall, type Outcome } from '../common/api'
-import { Net, type Params } from '../common/Net'
+import { anyData, mapData, plainCall, recordList, signedCall, type Outcome } from '../common/api'
+import { Net, type ErrorCallback, type Params } from '../common/Net'
 import { defaultErrorCallback } from '../common/callbacks'
 import { isRecord, str, type Json } from '../common/records'
 import { settings } from '../common/settings'
@@ -11,9 +11,15 @@ export function getTheme(o: Outcome<unknown>) {
   plainCall('App.VobXcx_v2_Other.GetTheme', undefined, anyData, o)
 }
 
-/** The user record of an id. */
+/** The user record of an id. A record without an integer `id` is no user: the reader refuses it. */
 export function getUserInfo(userId: unknown, o: Outcome<Json>) {
-  signedCall('App.VobXcx_v1_Member.GetUserInfo', { user_id: userId }, mapData('用户信息'), o)
+  signedCall('App.VobXcx_v1_Member.GetUserInfo', { user_id: userId }, readUser, o)
+}
+
+function readUser(data: unknown): Json {
+  const user = mapData('用户信息')(data)
+  if (typeof user.id !== 'number' || !Number.isSafeInteger(user.id)) throw new TypeError('用户信息缺少整数id：' + String(user.id))
+  return user
 }
 
 /** The user's teacher-certification state (`MsInfo`). */
@@ -33,13 +39,13 @@ function readUserId(data: unknown): number {
 }
 
 /** The user's messages. */
-export function getMsgList(userId: unknown, o: Outcome<unknown[]>) {
-  signedCall('App.VobXcx_v1_Message.GetMsgList', { user_id: userId }, listData('消息列表'), o)
+export function getMsgList(userId: unknown, o: Outcome<Json[]>) {
+  signedCall('App.VobXcx_v1_Message.GetMsgList', { user_id: userId }, recordList('消息列表'), o)
 }
 
 /** The questionnaires of one group. */
-export function getQuestionnaireList(type: number, o: Outcome<unknown[]>) {
-  plainCall('App.VobXcx_v1_Questionnaire.QuestionnaireList', { type }, listData('问卷列表'), o)
+export function getQuestionnaireList(type: number, o: Outcome<Json[]>) {
+  plainCall('App.VobXcx_v1_Questionnaire.QuestionnaireList', { type }, recordList('问卷列表'), o)
 }
 
 /**
@@ -56,15 +62,15 @@ export function wxReply(body: unknown): Json {
 }
 
 /** Exchanges an authorisation code for the access token (through the server's relay without a secret). */
-export function wxAccessToken(params: Params, onToken: (token: Json) => void) {
-  Net.get(settings.wxApiBase + 'sns/oauth2/access_token', defaultErrorCallback, params, (body) => onToken(wxReply(body)))
+export function wxAccessToken(params: Params, onToken: (token: Json) => void, onError: ErrorCallback = defaultErrorCallback) {
+  Net.get(settings.wxApiBase + 'sns/oauth2/access_token', onError, params, (body) => onToken(wxReply(body)))
 }
 
 /** The WeChat profile of the token's user. */
-export function wxUserInfo(token: Json, onUser: (user: Json) => void) {
+export function wxUserInfo(token: Json, onUser: (user: Json) => void, onError: ErrorCallback = defaultErrorCallback) {
   Net.get(
     settings.wxApiBase + 'sns/userinfo',
-    defaultErrorCallback,
+    onError,
     { access_token: token.access_token, openid: token.openid, unionid: token.unionid },
     (body) => onUser(wxReply(body)),
   )

@@ -11,6 +11,7 @@ import { wechat } from '../platform/wechat'
 import { openScreen } from '../routes'
 import { getWorkTime } from '../certification/api'
 import { getStatus, getUserInfo } from './api'
+import { toastMsgLater } from '../common/api'
 
 /**
  * The tab shell's start-up restore: register with WeChat, then (with a saved user) the user, the
@@ -44,7 +45,8 @@ export async function restoreLogin(alive: { readonly current: boolean }) {
       defaultErrorCallback('登录信息不是JSON：' + String(e))
       return
     }
-    if (!isRecord(record)) {
+    // a saved record without an integer id names nobody: no request goes out for it
+    if (!isRecord(record) || typeof record.id !== 'number' || !Number.isSafeInteger(record.id)) {
       defaultErrorCallback('登录信息格式不正确')
       return
     }
@@ -67,7 +69,7 @@ function netGetStatus(alive: { readonly current: boolean }) {
   if (!Config.userInfo) return
   getStatus(Config.userInfo.id, {
     error: (error) => showToastLater(peopleText(error)),
-    refused: (r) => showToastLater(textForm(r.msg)),
+    refused: (r) => toastMsgLater(r),
     ok: (info) => {
       Config.msInfo = info
       netGetMsTime(alive)
