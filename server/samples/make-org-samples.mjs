@@ -123,8 +123,8 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage();
   await page.setContent('<!doctype html><html lang="zh-CN"><body></body></html>');
-  for (const [name, spec] of PICTURES) {
-    const bytes = await page.evaluate(PICTURE, spec);
+  for (const [name, picture] of PICTURES) {
+    const bytes = await page.evaluate(PICTURE, picture);
     writeFileSync(join(outDir, name), Buffer.from(bytes));
     console.log(`${name}  ${bytes.length} bytes`);
   }

@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import { useFirstFrame } from '../common/hooks'
 import { useAlive } from '../common/navigator'
-import { int, listOf, str, type Json } from '../common/records'
+import { int, str, type Json } from '../common/records'
 import { settings } from '../common/settings'
 import { Page } from '../widget/Page'
 import { TabPager } from '../widget/TabPager'
@@ -9,6 +9,7 @@ import marker from '../assets/images/img_1592537246051.png'
 import arrow from '../assets/images/img_1592537246050.png'
 import { RemotePicture } from './RemotePicture'
 import { getOrgById } from './api'
+import { itemsOf } from './orgRecord'
 import styles from './AgencyHomePage.module.css'
 import { openScreen } from '../routes'
 
@@ -40,9 +41,9 @@ export function AgencyHomePage({ id }: { id: number }) {
   }
 
   // before the record has come (or when it never does) the lists are empty
-  const honor = listOf(record?.honor) ?? []
-  const course = listOf(record?.course) ?? []
-  const teacher = listOf(record?.teacher) ?? []
+  const honor = itemsOf(record?.honor)
+  const course = itemsOf(record?.course)
+  const teacher = itemsOf(record?.teacher)
 
   function openHonors() {
     void openScreen('HonorPage', { honor })

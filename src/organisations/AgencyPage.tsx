@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import { useFirstFrame } from '../common/hooks'
 import { useAlive } from '../common/navigator'
-import { int, str } from '../common/records'
+import { int, str, type Json } from '../common/records'
 import { Page } from '../widget/Page'
 import { RemotePicture } from './RemotePicture'
 import { getOrgList } from './api'
@@ -11,7 +11,7 @@ import { openScreen } from '../routes'
 /** All partner organisations, one row each; a row opens the organisation's home page. */
 export function AgencyPage() {
   const alive = useAlive()
-  const [list, setList] = useState<unknown[]>([])
+  const [list, setList] = useState<Json[]>([])
 
   useFirstFrame(() => netData())
 

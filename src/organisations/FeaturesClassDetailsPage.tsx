@@ -2,7 +2,7 @@ import { useState } from 'react'
 import { noopDialogAction } from '../common/callbacks'
 import { useFirstFrame } from '../common/hooks'
 import { useAlive } from '../common/navigator'
-import { int, listOf, str, type Json } from '../common/records'
+import { int, str, type Json } from '../common/records'
 import { settings } from '../common/settings'
 import { Util } from '../common/Util'
 import { showBottomDialog } from '../dialog/BottomDialog'
@@ -13,6 +13,7 @@ import { VideoPlayer } from '../widget/VideoPlayer'
 import phoneIcon from '../assets/images/img_1594790552736.png'
 import { TeacherRow } from './TeacherRow'
 import { getCourseById } from './api'
+import { itemsOf } from './orgRecord'
 import styles from './FeaturesClassDetailsPage.module.css'
 import { openScreen } from '../routes'
 
@@ -46,7 +47,7 @@ export function FeaturesClassDetailsPage({ id }: { id: number }) {
     if (path !== '') setVideo(path)
   }
 
-  const teacher = listOf(record?.teacher) ?? []
+  const teacher = itemsOf(record?.teacher)
 
   function teacherItemClick(index: number) {
     const orgId = int(record, 'org_id')

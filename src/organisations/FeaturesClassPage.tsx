@@ -2,12 +2,13 @@ import { int, str } from '../common/records'
 import { Page } from '../widget/Page'
 import header from '../assets/images/img_1594780267822.png'
 import { RemotePicture } from './RemotePicture'
+import { itemsOf } from './orgRecord'
 import styles from './FeaturesClassPage.module.css'
 import { openScreen } from '../routes'
 
 /** An organisation's featured courses as it was handed them; a row opens the course. */
 export function FeaturesClassPage({ course }: { course: unknown[] }) {
-  const list = Array.isArray(course) ? course : []
+  const list = itemsOf(course)
 
   function itemClick(index: number) {
     const id = int(list[index], 'id')

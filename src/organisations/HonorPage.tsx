@@ -1,11 +1,12 @@
 import { str } from '../common/records'
 import { Page } from '../widget/Page'
 import { RemotePicture } from './RemotePicture'
+import { itemsOf } from './orgRecord'
 import styles from './HonorPage.module.css'
 
 /** An organisation's honours: their wordings as bullet lines, then their pictures in a grid of two columns. */
 export function HonorPage({ honor }: { honor: unknown[] }) {
-  const list = Array.isArray(honor) ? honor : []
+  const list = itemsOf(honor)
   return (
     <Page title="荣誉资质" bodyClassName={styles.body}>
       <div className={styles.blue}>

@@ -2,12 +2,13 @@ import { int } from '../common/records'
 import { Page } from '../widget/Page'
 import label from '../assets/images/img_1594798909029.png'
 import { TeacherRow } from './TeacherRow'
+import { itemsOf } from './orgRecord'
 import styles from './TeacherPage.module.css'
 import { openScreen } from '../routes'
 
 /** An organisation's teachers as it was handed them; a row opens the teacher's details. */
 export function TeacherPage({ orgId, teacher }: { orgId?: number; teacher: unknown[] }) {
-  const list = Array.isArray(teacher) ? teacher : []
+  const list = itemsOf(teacher)
 
   function teacherItemClick(index: number) {
     const teacherId = int(list[index], 'id')

@@ -1,11 +1,11 @@
-import { listData, mapData, plainCall, type Outcome } from '../common/api'
+import { mapData, plainCall, recordList, type Outcome } from '../common/api'
 import type { Json } from '../common/records'
 
 // The partner organisations: the server methods of this subsystem. All are plain calls that only read.
 
 /** The organisation list. */
-export function getOrgList(o: Outcome<unknown[]>) {
-  plainCall('App.VobXcx_app_Org.GetList', { id: 1, location: '' }, listData('机构列表'), o)
+export function getOrgList(o: Outcome<Json[]>) {
+  plainCall('App.VobXcx_app_Org.GetList', { id: 1, location: '' }, recordList('机构列表'), o)
 }
 
 /** One organisation's record with its honours, courses and teachers. */
