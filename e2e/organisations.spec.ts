@@ -215,3 +215,12 @@ test('an organisation with empty lists and one whose record lacks keys keep thei
   await heading(page, '名师详情')
   await expect(shown(page, '郑虹')).toBeVisible()
 })
+
+test('a course without a video shows no player', async ({ app, page }) => {
+  await openOrg(app, page, 0)
+  await page.getByTestId('course').nth(2).click()
+  await expect(shown(page, '亲子语言游戏')).toBeVisible()
+  await expect(shown(page, '待定')).toBeVisible()
+  await expect(page.getByTestId('video-player')).toHaveCount(0)
+  await app.shot('org-course-no-video')
+})
