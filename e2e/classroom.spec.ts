@@ -318,6 +318,8 @@ test('a trainee takes the exam, passes it and views the certificate', async ({ a
   await expect(entryOf(page, 'CpsPassPage')).toContainText('答题正确率')
   await app.picturesLoaded('[data-testid=certificate]')
   await app.shot('classroom-passed')
+  await page.getByText('长按预览保存图片').scrollIntoViewIfNeeded()
+  await app.shot('classroom-passed-end')
   await page.getByTestId('certificate').click()
   await expect(heading(page, '图片查看')).toBeVisible()
   await app.picturesLoaded('[data-entry=ImagePage] img')
