@@ -80,6 +80,8 @@ const screens = {
   // ---- classroom and assessors ----
   ClassPage: page(() => import('./classroom/ClassPage').then((m) => m.ClassPage)),
   ClassVideoPage: page(() => import('./classroom/ClassVideoPage').then((m) => m.ClassVideoPage)),
+  ClassTabViewWidget: page(() => import('./classroom/ClassTabViewWidget').then((m) => m.ClassTabViewWidget)),
+  KaoShiPage: page(() => import('./classroom/KaoShiPage').then((m) => m.KaoShiPage)),
   CpsStatusPage: page(() => import('./classroom/CpsStatusPage').then((m) => m.CpsStatusPage)),
   CpsRzPage: page(() => import('./classroom/CpsRzPage').then((m) => m.CpsRzPage)),
   CpsPassPage: page(() => import('./classroom/CpsPassPage').then((m) => m.CpsPassPage)),

@@ -1,4 +1,5 @@
 import { workTimeText } from './certification'
+import { classroomUsers } from './classroom'
 
 // The app shell's data: the users, their messages and the questionnaires of the outside survey service.
 
@@ -152,6 +153,8 @@ export function shellSeed(): ShellState {
         pendingOrders: 0,
         cps: { status: 0, point: '0' },
       },
+      // assessors in each state of their certification (1201-1212)
+      ...classroomUsers(),
     ],
     messages: [
       { user_id: 1001, title: '报名成功：', description: '您已成功为宝贝报名AI语言能力测评，请按时到测评点参加测评。', create_at: 1594017049 },
