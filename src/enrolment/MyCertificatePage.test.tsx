@@ -18,7 +18,10 @@ describe('the voucher page', () => {
     run(() => void nav.push(<MyCertificatePage enrollId={601} />))
     expect(rows()).toEqual(labels.map((l) => [l, '']))
     expect(screen.getByTestId('voucher-money').textContent).toBe('本次报名测试￥')
+    // no empty picture circle while the voucher loads
+    expect(screen.queryByTestId('picture-circle')).toBeNull()
     await idle()
+    expect(screen.getByTestId('picture-circle')).toBeInTheDocument()
     expect(rows()).toEqual([
       [labels[0], '王小明'],
       [labels[1], '4'],

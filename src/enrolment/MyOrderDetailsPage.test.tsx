@@ -44,7 +44,10 @@ describe('the order details', () => {
       ['测评地点', ''],
       ['本次报名', ''],
     ])
+    // the picture's circle keeps its place, unseen, until the order has arrived
+    expect(screen.getByTestId('picture-circle')).not.toBeVisible()
     await idle()
+    expect(screen.getByTestId('picture-circle')).toBeVisible()
     expect(screen.getByText('王小明')).toBeInTheDocument()
     expect(rows()).toEqual([
       ['年龄', '4岁'],

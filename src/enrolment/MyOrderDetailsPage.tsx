@@ -133,7 +133,7 @@ export function MyOrderDetailsPage({ type, orderId }: { type: number; orderId: n
       <div className={styles.card}>
         <div className={styles.child}>
           {/* the picture's circle keeps its place but shows only once the order has arrived */}
-          <span className={styles.avatar} style={order === null ? { visibility: 'hidden' } : undefined} data-testid="order-avatar">
+          <span className={styles.avatar} style={order === null ? { visibility: 'hidden' } : undefined} data-testid="picture-circle">
             {avatar && <img src={avatar} alt="" />}
           </span>
           <span className={styles.name}>{str(order, 'name')}</span>

@@ -24,7 +24,7 @@ export function VoucherView({ voucher }: { voucher: unknown }) {
       <div className={styles.band} />
       {/* the picture's circle waits for the voucher: an empty one never shows while it loads */}
       {record && (
-        <div className={styles.avatarBox} data-testid="voucher-avatar">
+        <div className={styles.avatarBox} data-testid="picture-circle">
           {avatar && <img className={styles.avatar} src={avatar} alt="" />}
         </div>
       )}
