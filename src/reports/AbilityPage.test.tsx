@@ -9,6 +9,9 @@ import { AbilityGuidePage } from './AbilityGuidePage'
 import { AbilityPage, STRIP_JUMP_MS } from './AbilityPage'
 import { FastUpgradePage } from './FastUpgradePage'
 
+/** A screen opened by name comes in its own chunk: time enough for it on a busy machine. */
+const OPENED = { timeout: 5000 }
+
 withStandIn()
 withHost()
 captureConsole()
@@ -56,7 +59,7 @@ describe('the ability page', () => {
     open(3, [])
     expect([heading(), stars(), level()]).toEqual(['表达能力分析', '-----', ''])
     fireEvent.click(screen.getByRole('button', { name: /能力指导/ }))
-    await waitFor(() => expect(top().props).toEqual({ abilityId: 4, resultId: 9001, star: 0 }))
+    await waitFor(() => expect(top().props).toEqual({ abilityId: 4, resultId: 9001, star: 0 }), OPENED)
     await idle()
   })
 
@@ -89,7 +92,7 @@ describe('the ability page', () => {
     ]
     for (const [button, page, props] of opens) {
       fireEvent.click(screen.getByRole('button', { name: button }))
-      await waitFor(() => expect(top().type).toBe(page))
+      await waitFor(() => expect(top().type).toBe(page), OPENED)
       expect(top().props).toEqual(props)
       await idle()
       run(() => nav.back())

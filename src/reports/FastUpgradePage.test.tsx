@@ -5,6 +5,9 @@ import { MsGuidePage } from '../teachers/MsGuidePage'
 import { entryNames, renderHost, run, settle, top, withHost } from '../test/kit'
 import { FastUpgradePage } from './FastUpgradePage'
 
+/** A screen opened by name comes in its own chunk: time enough for it on a busy machine. */
+const OPENED = { timeout: 5000 }
+
 withHost()
 beforeEach(() => renderHost())
 
@@ -15,6 +18,6 @@ it('the first tile opens the teachers of ability 23; the other two lead nowhere'
   await settle()
   expect(entryNames()).toEqual(['home', 'fast'])
   fireEvent.click(screen.getByRole('button', { name: '名师一对一指导' }))
-  await waitFor(() => expect(top().type).toBe(MsGuidePage))
+  await waitFor(() => expect(top().type).toBe(MsGuidePage), OPENED)
   expect(top().props).toEqual({ abilityId: 23 })
 })

@@ -5,6 +5,9 @@ import { PARENT, answer, captureConsole, hold, entryNames, idle, loginAs, render
 import { Report1Page } from './Report1Page'
 import { Report2Page } from './Report2Page'
 
+/** A screen opened by name comes in its own chunk: time enough for it on a busy machine. */
+const OPENED = { timeout: 5000 }
+
 // the chart cannot draw in this DOM
 vi.mock('./FiveAreasChart', () => ({ FiveAreasChart: () => null, mark: () => {}, MARK_AREAS_DATA: '' }))
 
@@ -51,7 +54,7 @@ describe('report page 1', () => {
     const release = hold('App.VobXcx_v1_Report.Environment')
     run(() => void nav.push(<Report1Page resultId={9001} />, { name: 'report1' }))
     fireEvent.click(screen.getByRole('button', { name: '下一页' }))
-    await waitFor(() => expect(top().type).toBe(Report2Page))
+    await waitFor(() => expect(top().type).toBe(Report2Page), OPENED)
     expect(top().props).toEqual({ resultId: 9001 })
     expect(entryNames()).toEqual(['home', 'report1', 'Report2Page'])
     await release()

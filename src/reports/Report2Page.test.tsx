@@ -6,6 +6,9 @@ import { PARENT, answer, calls, captureConsole, entryNames, hold, idle, loginAs,
 import { AbilityPage } from './AbilityPage'
 import { Report2Page } from './Report2Page'
 
+/** A screen opened by name comes in its own chunk: time enough for it on a busy machine. */
+const OPENED = { timeout: 5000 }
+
 // The chart cannot draw in this DOM: a stand-in records the reports it is given.
 const chart = vi.hoisted(() => ({ reports: [] as unknown[] }))
 vi.mock('./FiveAreasChart', () => ({
@@ -116,7 +119,7 @@ describe('report page 2', () => {
     ])
     // a row hands the whole list on, unchanged
     fireEvent.click(rows()[3])
-    await waitFor(() => expect(top().type).toBe(AbilityPage))
+    await waitFor(() => expect(top().type).toBe(AbilityPage), OPENED)
     expect(top().props).toEqual({ position: 3, starList: values, resultId: 9001 })
   })
 
