@@ -33,6 +33,21 @@ async function chartHasYellow(page: Page): Promise<boolean> {
   })
 }
 
+/** A one-finger upward drag of `dy` pixels that starts on the middle of `target`. */
+async function dragUp(page: Page, target: Locator, dy: number) {
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y0 = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 - (dy * i) / 10 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** How far the top page's scrolling body has scrolled. */
+const scrolled = (target: Locator) => target.evaluate((el) => (el.closest('[class*="body"]') as HTMLElement).scrollTop)
+
 async function openReportFromChildList(app: App) {
   const { page } = app
   await app.loginAs(1001)
@@ -40,7 +55,7 @@ async function openReportFromChildList(app: App) {
   await page.getByAltText('测评报告').click()
   await expect(page.getByRole('heading', { name: '我的宝贝' })).toBeVisible()
   await page.getByTestId('kid').filter({ hasText: '王小明' }).click()
-  await expect(page.getByRole('heading', { name: '测评报告' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: '测评报告', exact: true })).toBeVisible()
 }
 
 test('a parent reads a report from the child list: page 1, page 2 with chart, bars and video, the ability page and its pages', async ({ app, page }) => {
@@ -78,6 +93,11 @@ test('a parent reads a report from the child list: page 1, page 2 with chart, ba
   await scrollTo(page.getByTestId('five-areas-chart'))
   await expect.poll(() => chartHasYellow(page)).toBe(true)
   await app.shot('report2-chart')
+  // a drag that starts on the chart scrolls the page
+  const chartBox = page.getByTestId('five-areas-chart')
+  const top = await scrolled(chartBox)
+  await dragUp(page, chartBox, 150)
+  await expect.poll(() => scrolled(chartBox)).toBeGreaterThan(top + 100)
   const cards = page.getByTestId('area-card')
   await expect(cards).toHaveCount(5)
   const colours = await cards.evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor))
@@ -125,7 +145,7 @@ test('a parent reads a report from the child list: page 1, page 2 with chart, ba
   // the guidance page of ability 21 at its value 7
   const guide = page.waitForRequest((r) => r.url().endsWith('Report.Btn2report'))
   await page.getByRole('button', { name: /能力指导/ }).click()
-  await expect(page.getByRole('heading', { name: '能力指导' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: '能力指导', exact: true })).toBeVisible()
   await guide
   await expect(page.getByTestId('rich-text')).toContainText('本次测评中，宝贝的感统能力为“优秀”（7分）')
   await app.picturesLoaded()
@@ -133,7 +153,7 @@ test('a parent reads a report from the child list: page 1, page 2 with chart, ba
   await page.getByRole('button', { name: '返回' }).click()
 
   await page.getByRole('button', { name: /能力解释/ }).click()
-  await expect(page.getByRole('heading', { name: '能力解释' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: '能力解释', exact: true })).toBeVisible()
   await expect(page.getByText('感统能力解释')).toBeVisible()
   await expect(page.getByTestId('rich-text')).toContainText('什么是感统能力')
   await app.picturesLoaded()
@@ -141,7 +161,7 @@ test('a parent reads a report from the child list: page 1, page 2 with chart, ba
   await page.getByRole('button', { name: '返回' }).click()
 
   await page.getByRole('button', { name: /3-6岁儿童发展指南要求/ }).click()
-  await expect(page.getByRole('heading', { name: '指南要求' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: '指南要求', exact: true })).toBeVisible()
   await expect(page.getByText('感统能力指南要求')).toBeVisible()
   await expect(page.getByTestId('rich-text')).toContainText('3-6岁儿童发展指南对感统能力的要求')
   await app.picturesLoaded()
@@ -180,7 +200,7 @@ test('a parent opens a report from a completed order\'s details', async ({ app, 
   await expect(page.getByRole('tab', { name: '已完成' })).toHaveAttribute('aria-selected', 'true')
   await page.getByTestId('order').filter({ hasText: '2020-06-03 08:45:37' }).click()
   await page.getByRole('button', { name: '查看报告' }).click()
-  await expect(page.getByRole('heading', { name: '测评报告' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: '测评报告', exact: true })).toBeVisible()
   await expect(page.getByTestId('finish-time')).toHaveText('2020-06-20 10:36')
 
   // the second child's report: short lists and odd values show only what belongs to each ability and area
@@ -193,6 +213,19 @@ test('a parent opens a report from a completed order\'s details', async ({ app, 
   await app.shot('report2-odd-chart')
   await scrollTo(page.getByTestId('ability-row').first())
   await app.shot('report2-odd-abilities')
+
+  // the strip rests at its start for the first ability and at its end for the last
+  const strip = page.getByTestId('ability-strip')
+  for (const [row, name, atEnd] of [[22, '艺术能力', true], [0, '组织能力', false]] as const) {
+    await page.getByTestId('ability-row').nth(row).click()
+    await expect(page.getByRole('heading', { name: name + '分析' })).toBeVisible()
+    await page.waitForTimeout(300)
+    const { left, max } = await strip.evaluate((el) => ({ left: el.scrollLeft, max: el.scrollWidth - el.clientWidth }))
+    expect(left).toBeCloseTo(atEnd ? max : 0, 0)
+    await expect(strip.getByRole('button', { name, pressed: true })).toBeInViewport()
+    await app.shot(`ability-${row}`)
+    await page.getByRole('button', { name: '返回' }).click()
+  }
 })
 
 test('the report preview: a parent sees "发送" and sends, a teacher only reads', async ({ app, page }) => {
