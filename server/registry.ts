@@ -34,8 +34,8 @@ export interface MethodContext {
   baseUrl: string
   /** the uploaded files of this server */
   storage: UploadStore
-  /** the server clock at the request, in Unix seconds (a test may run the server at another time) */
-  now: number
+  /** the server's clock at this request, in ms since the epoch */
+  nowMs: number
 }
 
 export type MethodHandler = (ctx: MethodContext) => Reply | Promise<Reply>

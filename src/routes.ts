@@ -57,6 +57,12 @@ const screens = {
 
   // ---- reports ----
   Report1Page: page(() => import('./reports/Report1Page').then((m) => m.Report1Page)),
+  Report2Page: page(() => import('./reports/Report2Page').then((m) => m.Report2Page)),
+  AbilityPage: page(() => import('./reports/AbilityPage').then((m) => m.AbilityPage)),
+  AbilityGuidePage: page(() => import('./reports/AbilityGuidePage').then((m) => m.AbilityGuidePage)),
+  AbilityExplanationPage: page(() => import('./reports/AbilityExplanationPage').then((m) => m.AbilityExplanationPage)),
+  Ability3age6GuidePage: page(() => import('./reports/Ability3age6GuidePage').then((m) => m.Ability3age6GuidePage)),
+  FastUpgradePage: page(() => import('./reports/FastUpgradePage').then((m) => m.FastUpgradePage)),
   MsReportDialog: dialog(() => import('./reports/MsReportDialog').then((m) => m.MsReportDialog)),
 
   // ---- teachers and booking ----
@@ -67,6 +73,8 @@ const screens = {
   // ---- guidance orders and the live room ----
   OneV1OrderUserPage: page(() => import('./guidance/OneV1OrderUserPage').then((m) => m.OneV1OrderUserPage)),
   OneV1OrderMsPage: page(() => import('./guidance/OneV1OrderMsPage').then((m) => m.OneV1OrderMsPage)),
+  OneV1OrderDetailsUserPage: page(() => import('./guidance/OneV1OrderDetailsUserPage').then((m) => m.OneV1OrderDetailsUserPage)),
+  OneV1OrderDetailsMsPage: page(() => import('./guidance/OneV1OrderDetailsMsPage').then((m) => m.OneV1OrderDetailsMsPage)),
   OneV1TypePage: page(() => import('./guidance/OneV1TypePage').then((m) => m.OneV1TypePage)),
   AssessPage: page(() => import('./guidance/AssessPage').then((m) => m.AssessPage)),
   OneV1MainPage: page(() => import('./guidance/room/OneV1MainPage').then((m) => m.OneV1MainPage)),
@@ -80,6 +88,8 @@ const screens = {
   // ---- classroom and assessors ----
   ClassPage: page(() => import('./classroom/ClassPage').then((m) => m.ClassPage)),
   ClassVideoPage: page(() => import('./classroom/ClassVideoPage').then((m) => m.ClassVideoPage)),
+  ClassTabViewWidget: page(() => import('./classroom/ClassTabViewWidget').then((m) => m.ClassTabViewWidget)),
+  KaoShiPage: page(() => import('./classroom/KaoShiPage').then((m) => m.KaoShiPage)),
   CpsStatusPage: page(() => import('./classroom/CpsStatusPage').then((m) => m.CpsStatusPage)),
   CpsRzPage: page(() => import('./classroom/CpsRzPage').then((m) => m.CpsRzPage)),
   CpsPassPage: page(() => import('./classroom/CpsPassPage').then((m) => m.CpsPassPage)),
@@ -88,6 +98,11 @@ const screens = {
   // ---- partner organisations ----
   AgencyPage: page(() => import('./organisations/AgencyPage').then((m) => m.AgencyPage)),
   AgencyHomePage: page(() => import('./organisations/AgencyHomePage').then((m) => m.AgencyHomePage)),
+  HonorPage: page(() => import('./organisations/HonorPage').then((m) => m.HonorPage)),
+  FeaturesClassPage: page(() => import('./organisations/FeaturesClassPage').then((m) => m.FeaturesClassPage)),
+  FeaturesClassDetailsPage: page(() => import('./organisations/FeaturesClassDetailsPage').then((m) => m.FeaturesClassDetailsPage)),
+  TeacherPage: page(() => import('./organisations/TeacherPage').then((m) => m.TeacherPage)),
+  TeacherDetailsPage: page(() => import('./organisations/TeacherDetailsPage').then((m) => m.TeacherDetailsPage)),
 }
 
 type Screens = typeof screens

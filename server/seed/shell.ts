@@ -1,4 +1,5 @@
 import { workTimeText } from './certification'
+import { classroomUsers } from './classroom'
 
 // The app shell's data: the users, their messages and the questionnaires of the outside survey service.
 
@@ -38,7 +39,10 @@ export interface SeedUser {
   ms: SeedMsInfo | null
   /** the weekly working time as JSON text (keys day0..day6), read by certification (GetWorkTime); null = never set */
   workTime: string | null
-  /** guidance orders waiting for the teacher's answer, read by guidance (Wait2use) */
+  /**
+   * no longer read: Wait2use counts the guidance orders that wait for the teacher's answer; kept so
+   * that user records written elsewhere need no change
+   */
   pendingOrders: number
   /** the assessor state, read by classroom (IsApply); false = never registered as an assessor */
   cps: false | SeedCpsInfo
@@ -149,6 +153,8 @@ export function shellSeed(): ShellState {
         pendingOrders: 0,
         cps: { status: 0, point: '0' },
       },
+      // assessors in each state of their certification (1201-1212)
+      ...classroomUsers(),
       // famous teachers of the teacher list (seed/teachers.ts): every day; Sunday, Monday, Wednesday
       // and Friday; Sunday only; no working day
       teacherUser(1301, '周静怡', workTimeText({ 0: allDay(), 1: allDay(), 2: allDay(), 3: allDay(), 4: allDay(), 5: allDay(), 6: allDay() })),

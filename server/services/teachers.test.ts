@@ -86,11 +86,12 @@ const booking = (change: Record<string, unknown> = {}) => ({
 
 describe('a booking', () => {
   it('makes one order to pay per run, and its payment books the hours', async () => {
+    const before = server.state.guidanceOrders.length
     const reply = await call('App.App_App.OrderInfo', booking())
     expect(reply.ret).toBe(200)
     const pay = reply.data as Record<string, unknown>
     expect(pay).toMatchObject({ partnerid: '1900000109', package: 'Sign=WXPay', timestamp: expect.stringMatching(/^\d+$/) })
-    const orders = server.state.guidanceOrders
+    const orders = server.state.guidanceOrders.slice(before)
     expect(orders.map((o) => [o.date, o.start, o.end, o.money, o.status, o.teacher_id, o.parent_id])).toEqual([
       ['2026-12-30', '08:00', '10:00', 66.6, 2, 1302, 1001],
       ['2027-01-01', '19:00', '20:00', 33.3, 2, 1302, 1001],
@@ -133,8 +134,9 @@ describe('a booking', () => {
     ['a phone number that is none', { parent_mobile: '12800138000' }, '手机号格式错误'],
     ['a teacher who is no teacher of the list', { id: 1002 }, '名师不存在'],
   ])('refuses %s', async (_name, change, msg) => {
+    const before = [...server.state.guidanceOrders]
     expect(await call('App.App_App.OrderInfo', booking(change))).toMatchObject({ ret: 400, msg })
-    expect(server.state.guidanceOrders).toEqual([])
+    expect(server.state.guidanceOrders).toEqual(before)
   })
 
   it('takes a whole amount with or without its ".0" and a price as text', async () => {

@@ -89,12 +89,12 @@ function dateText(day: DayNumber): string {
 
 const weekdayOf = (day: DayNumber): number => new Date(day * DAY_MS).getUTCDay()
 
-/** Today in China, from the server clock in seconds. */
-const todayOf = (now: number): DayNumber => Math.floor((now * 1000 + CHINA_MS) / DAY_MS)
+/** Today in China, from the server clock in ms. */
+const todayOf = (nowMs: number): DayNumber => Math.floor((nowMs + CHINA_MS) / DAY_MS)
 
 /** The server's local time text "YYYY-MM-DD HH:MM:SS" (UTC+8). */
-function localTimeText(now: number): string {
-  return new Date(now * 1000 + CHINA_MS).toISOString().slice(0, 19).replace('T', ' ')
+function localTimeText(nowMs: number): string {
+  return new Date(nowMs + CHINA_MS).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 /**
@@ -200,8 +200,8 @@ const fenOf = (yuan: unknown): number | undefined => {
  * one payment of the booking. The amount, the hours and the price are recomputed from the teacher's
  * price and `time`; a mismatch is refused, and so are hours the teacher does not offer or has booked.
  */
-export function placeBooking(ctx: { params: Record<string, unknown>; state: SeedState; now: number }): Reply {
-  const { params, state, now } = ctx
+export function placeBooking(ctx: { params: Record<string, unknown>; state: SeedState; nowMs: number }): Reply {
+  const { params, state, nowMs } = ctx
   const found = teacherOf(state, intParam(params, 'id'))
   if (!found) return fail(400, '名师不存在')
   const parent = findUser(state, intParam(params, 'user_id'))
@@ -211,7 +211,7 @@ export function placeBooking(ctx: { params: Record<string, unknown>; state: Seed
   if (parentName === '') return fail(400, '请输入家长姓名')
   if (!/^0?1[3-9]\d{9}$/.test(parentMobile)) return fail(400, '手机号格式错误')
 
-  const runs = bookedRuns(state, found.user, found.teacher.id, textParam(params, 'time') ?? '', todayOf(now))
+  const runs = bookedRuns(state, found.user, found.teacher.id, textParam(params, 'time') ?? '', todayOf(nowMs))
   if (typeof runs === 'string') return fail(400, runs)
   if (runs.length === 0) return fail(400, '请选择预约时间')
 
@@ -223,7 +223,7 @@ export function placeBooking(ctx: { params: Record<string, unknown>; state: Seed
 
   const bookingId = Math.max(0, ...state.guidanceOrders.map((o) => o.booking_id)) + 1
   let nextId = Math.max(0, ...state.guidanceOrders.map((o) => o.id)) + 1
-  const createAt = localTimeText(now)
+  const createAt = localTimeText(nowMs)
   const stamp = createAt.replace(/\D/g, '')
   for (const r of runs) {
     const id = nextId++

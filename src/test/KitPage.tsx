@@ -1,10 +1,14 @@
 import { useState } from 'react'
 import { noopDialogAction } from '../common/callbacks'
+import { Config } from '../common/Config'
 import { settings } from '../common/settings'
 import { ZuPickerTool } from '../common/zuPickerTool'
 import { showBtn2Dialog } from '../dialog/Btn2Dialog'
 import { Page } from '../widget/Page'
 import { openScreen } from '../routes'
+
+/** A report of the seeded parent 1001 as the report list names it. */
+const sampleReport = () => ({ id: 9001, name: '王小明', avatar: settings.apiBase + 'storage/samples/avatar1.png', time: '2020-06-20 09:00' })
 
 /** A guidance order as the live room hands it to the status page at a lesson's end. */
 const SAMPLE_LESSON = { id: 58, status: 3, name: '周静怡', date: '2026-12-30', start: '09:00', end: '10:00', money: 100, price: 100 }
@@ -33,6 +37,16 @@ export function KitPage() {
       {button('选择日期', () => ZuPickerTool.showDatePicker(null, (display, _moment, ymd) => setResult(`日期：${display} ${ymd}`)))}
       {button('打开网页', () => void openScreen('WebViewPage', { title: '青柚豆AI语测官网', url: settings.mobileSiteUrl }))}
       {button('查看图片', () => void openScreen('ImagePage', { url: settings.apiBase + 'storage/samples/cert1.png' }))}
+      {button('报告预览（家长）', () => {
+        Config.userInfo = { id: 1001, name: '王小明家长' }
+        Config.msInfo = { status: 3 }
+        void openScreen('MsReportDialog', { report: sampleReport(), onSend: (r) => setResult('发送：' + String(r.name)) })
+      })}
+      {button('报告预览（名师）', () => {
+        Config.userInfo = { id: 1002, name: '李芳' }
+        Config.msInfo = { status: 1 }
+        void openScreen('MsReportDialog', { report: sampleReport() })
+      })}
       {button('名师指导：艺术能力', () => void openScreen('MsGuidePage', { abilityId: 23 }))}
       {button('状态页：老师课程结束', () => void openScreen('OneV1TypePage', { type: 2, order: SAMPLE_LESSON }))}
       {button('状态页：家长课程结束', () => void openScreen('OneV1TypePage', { type: 3, order: SAMPLE_LESSON }))}
