@@ -274,11 +274,13 @@ test('"查看订单" puts the order list in the status page’s place, above the
   await page.getByRole('button', { name: '立即支付' }).click()
   await app.pay('确认支付')
   await expect(page.getByText('预约已提交')).toBeVisible()
-  expect(server.state.guidanceOrders.map((o) => [o.date, o.start, o.end, o.money, o.status])).toEqual([
+  const booked = server.state.guidanceOrders.filter((o) => o.teacher_id === 1302)
+  expect(booked.map((o) => [o.date, o.start, o.end, o.money, o.status])).toEqual([
     ['2026-06-14', '08:00', '09:00', 33.3, 0],
     ['2026-06-14', '19:00', '21:00', 66.6, 0],
   ])
   await page.getByRole('button', { name: '查看订单' }).click()
+  await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible()
   await expect(page.getByText('预约已提交')).toHaveCount(0)
   expect(await app.depth()).toBe(4)
   await page.getByRole('button', { name: '返回' }).click()
@@ -335,7 +337,8 @@ test('the status page of a lesson that ended and of a sent rating', async ({ app
   await app.picturesLoaded()
   await app.shot('status-teacher')
   await page.getByRole('button', { name: '查看订单' }).click()
-  await expect(page.getByTestId('placeholder')).toContainText('tab: 1')
+  await expect(page.getByRole('heading', { name: '名师指导订单' })).toBeVisible()
+  await expect(page.getByRole('tab', { name: '已完成' })).toHaveAttribute('aria-selected', 'true')
   expect(await app.depth()).toBe(2)
   await page.getByRole('button', { name: '返回' }).click()
 
@@ -344,7 +347,8 @@ test('the status page of a lesson that ended and of a sent rating', async ({ app
   await app.picturesLoaded()
   await app.shot('status-parent')
   await page.getByRole('button', { name: '去评价' }).click()
-  await expect(page.getByTestId('placeholder')).toContainText('{id: 58,')
+  await expect(page.getByRole('heading', { name: '名师评价' })).toBeVisible()
+  expect(await app.depth()).toBe(2)
   await page.getByRole('button', { name: '返回' }).click()
 
   await statusFromKit(page, '状态页：评价完成')
