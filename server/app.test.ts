@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { request } from 'node:http'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { encryptApi } from '../src/common/sign'
-import type { StandInServer } from './app'
 import { defineMethod, ok } from './registry'
-import { startTestServer } from './testing'
+import { withTestServer } from './testing'
 
 const NOW = 1600000000
 
@@ -14,11 +12,7 @@ defineMethod('App.Test_Echo.Throws', 'plain', () => {
   throw new Error('boom')
 })
 
-let server: StandInServer
-beforeAll(async () => {
-  server = await startTestServer({ now: () => NOW })
-})
-afterAll(() => server.close())
+const server = withTestServer({ now: () => NOW })
 
 function form(fields: Record<string, string>): FormData {
   const body = new FormData()
@@ -33,19 +27,7 @@ async function call(method: string, body?: BodyInit, headers?: Record<string, st
   return (await res.json()) as { ret: number; data: unknown; msg: string }
 }
 
-/** Raw bytes over HTTP, for bodies and paths that fetch would tidy up. */
-function raw(path: string, opts: { method?: string; headers?: Record<string, string>; body?: string } = {}) {
-  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: server.port, path, method: opts.method ?? 'GET', headers: opts.headers }, (res) => {
-      let body = ''
-      res.setEncoding('utf8')
-      res.on('data', (c: string) => (body += c))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }))
-    })
-    req.on('error', reject)
-    req.end(opts.body)
-  })
-}
+const raw = server.raw
 
 describe('signed methods', () => {
   it('accept a request signed by the app and hand over the parameters with their JSON types', async () => {
@@ -140,7 +122,7 @@ describe('http', () => {
   it('answers GET of the API with 405 and unknown paths with 404', async () => {
     const get = await raw('/?s=App.Test_Echo.Plain')
     expect(get.status).toBe(405)
-    expect(JSON.parse(get.body).ret).toBe(405)
+    expect(JSON.parse(get.body.toString('utf8')).ret).toBe(405)
     expect((await raw('/nothing/here')).status).toBe(404)
     expect((await raw('/nothing?s=App.Test_Echo.Plain', { method: 'POST', body: '' })).status).toBe(404)
   })

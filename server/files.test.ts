@@ -1,49 +1,29 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { StandInServer } from './app'
+import { afterAll, describe, expect, it } from 'vitest'
 import { samplesDir } from './storage'
-import { startTestServer } from './testing'
+import { withTestServer } from './testing'
 
-let server: StandInServer
-let appDir: string
-let tmp: string
-beforeAll(async () => {
-  tmp = mkdtempSync(join(tmpdir(), 'stand-in-'))
-  appDir = join(tmp, 'dist')
-  mkdirSync(join(appDir, 'assets'), { recursive: true })
-  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>')
-  writeFileSync(join(appDir, 'assets', 'main.js'), 'console.log(1)')
-  writeFileSync(join(tmp, 'secret.txt'), 'outside the app')
-  writeFileSync(join(tmp, 'outside.png'), 'outside the samples')
-  server = await startTestServer({ staticDir: appDir })
-})
-afterAll(async () => {
-  await server.close()
-  rmSync(tmp, { recursive: true, force: true })
-})
+// the built app the server serves, made before the server starts and removed after it has closed
+const tmp = mkdtempSync(join(tmpdir(), 'stand-in-'))
+afterAll(() => rmSync(tmp, { recursive: true, force: true }))
+const appDir = join(tmp, 'dist')
+mkdirSync(join(appDir, 'assets'), { recursive: true })
+writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>')
+writeFileSync(join(appDir, 'assets', 'main.js'), 'console.log(1)')
+writeFileSync(join(tmp, 'secret.txt'), 'outside the app')
+writeFileSync(join(tmp, 'outside.png'), 'outside the samples')
+const server = withTestServer({ staticDir: appDir })
 
 /** A request for a path sent as it is (a URL would have its ".." resolved) */
-function get(path: string, headers: Record<string, string> = {}, method = 'GET') {
-  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: server.port, path, method, headers }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (c: Buffer) => chunks.push(c))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
-    })
-    req.on('error', reject)
-    req.end()
-  })
-}
+const get = (path: string, headers: Record<string, string> = {}, method = 'GET') => server.raw(path, { headers, method })
 
-async function upload(method: string, parts: [string, Buffer, string][]) {
+function upload(method: string, parts: [string, Buffer, string][]) {
   const body = new FormData()
   for (const [field, data, filename] of parts) body.append(field, new Blob([new Uint8Array(data)], { type: 'image/jpeg' }), filename)
-  const res = await fetch(`${server.url}?s=${method}`, { method: 'POST', body })
-  return (await res.json()) as { ret: number; data: unknown; msg: string }
+  return server.post(method, body)
 }
 
 const storedUrl = () => new RegExp(`^${server.url.replace(/\./g, '\\.')}storage/u/[0-9a-f]{32}\\.jpg$`)

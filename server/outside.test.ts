@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { StandInServer } from './app'
-import { startTestServer } from './testing'
+import { describe, expect, it } from 'vitest'
+import { withTestServer } from './testing'
 
-let server: StandInServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
+const server = withTestServer()
 
 describe('outside hosts', () => {
   it('serves the banners and any uploaded introduction video from the storage host, nothing else', async () => {

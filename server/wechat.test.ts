@@ -1,36 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { StandInServer } from './app'
-import { startTestServer } from './testing'
+import { describe, expect, it } from 'vitest'
+import { WX_APP_ID, simCode, withTestServer } from './testing'
 
-const APP_ID = 'wxdev0000000000000'
-
-let server: StandInServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-
-type Wx = Record<string, unknown>
-
-async function wxGet(path: string, query: Record<string, string>): Promise<Wx> {
-  const res = await fetch(`${server.url}${path}?${new URLSearchParams(query)}`)
-  expect(res.status).toBe(200)
-  expect(res.headers.get('content-type')).toMatch(/^text\/plain/)
-  return JSON.parse(await res.text()) as Wx
-}
-
-function token(code: string, extra: Record<string, string> = {}) {
-  return wxGet('sns/oauth2/access_token', { appid: APP_ID, code, grant_type: 'authorization_code', ...extra })
-}
-
-const rand = () => Math.random().toString(16).slice(2, 10).padEnd(8, '0')
-const newCode = (openid?: string) => `simcode_${openid ? openid + '_' : ''}${rand()}${rand()}`
+const server = withTestServer()
+const { wxGet, wxToken } = server
 
 describe('WeChat OAuth endpoints', () => {
   it('exchange a simulator code once for a token, then the token for the profile', async () => {
-    const code = newCode()
-    const t = await token(code)
+    const code = simCode()
+    const t = await wxToken(code)
     expect(t).toMatchObject({ expires_in: 7200, scope: 'snsapi_userinfo' })
     expect(t.access_token).toEqual(expect.any(String))
     expect(t.refresh_token).toEqual(expect.any(String))
@@ -45,11 +23,11 @@ describe('WeChat OAuth endpoints', () => {
     expect(user).toMatchObject({ openid: t.openid, unionid: t.unionid, nickname: expect.stringMatching(/^微信用户/) })
     expect(user.headimgurl).toBe(`${server.url}storage/samples/avatar1.png`)
 
-    expect(await token(code)).toMatchObject({ errcode: 40029 })
+    expect(await wxToken(code)).toMatchObject({ errcode: 40029 })
   })
 
   it('log in as a known WeChat user when the code names the openid', async () => {
-    const t = await token(newCode('o_teacher_1002'))
+    const t = await wxToken(simCode('o_teacher_1002'))
     expect(t).toMatchObject({ openid: 'o_teacher_1002', unionid: 'u_teacher_1002' })
   })
 
@@ -59,7 +37,7 @@ describe('WeChat OAuth endpoints', () => {
     ['a secret that is not the relay’s', { secret: '0'.repeat(32) }, 40125],
     ['another grant type', { grant_type: 'client_credential' }, 40002],
   ])('refuse %s', async (_name, change, errcode) => {
-    const query = { appid: APP_ID, code: newCode(), grant_type: 'authorization_code', ...change }
+    const query = { appid: WX_APP_ID, code: simCode(), grant_type: 'authorization_code', ...change }
     const reply = await wxGet('sns/oauth2/access_token', query)
     expect(reply).toMatchObject({ errcode })
     expect(reply).not.toHaveProperty('access_token')
@@ -67,11 +45,11 @@ describe('WeChat OAuth endpoints', () => {
 
   it('accept the relay’s own secret when the app sends one', async () => {
     const secret = process.env.STAND_IN_WX_SECRET ?? '5d1e7a90c3b84f26a0e1d2c3b4a59687'
-    expect(await token(newCode(), { secret })).toHaveProperty('access_token')
+    expect(await wxToken(simCode(), { secret })).toHaveProperty('access_token')
   })
 
   it('refuse the profile for an unknown token or another user’s openid', async () => {
-    const t = await token(newCode())
+    const t = await wxToken(simCode())
     expect(await wxGet('sns/userinfo', { access_token: 'nope', openid: t.openid as string })).toMatchObject({ errcode: 40001 })
     expect(await wxGet('sns/userinfo', { access_token: t.access_token as string, openid: 'o_parent_1001' })).toMatchObject({
       errcode: 40001,

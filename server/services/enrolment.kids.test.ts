@@ -1,35 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { encryptApi } from '../../src/common/sign'
-import type { StandInServer } from '../app'
+import { describe, expect, it } from 'vitest'
 import type { SeedAssessOrder } from '../seed'
-import { startTestServer } from '../testing'
+import { withTestServer } from '../testing'
 import { NO_KIDS_MSG } from './enrolment'
 
-let server: StandInServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-
-interface Answer {
-  ret: number
-  data: unknown
-  msg: string
-}
-
-async function signed(method: string, params: Record<string, unknown>): Promise<Answer> {
-  const body = new FormData()
-  body.append('param', encryptApi(params, Math.floor(Date.now() / 1000)))
-  const res = await fetch(`${server.url}?s=${method}`, { method: 'POST', body })
-  return (await res.json()) as Answer
-}
+const server = withTestServer()
+const { signed } = server
 
 async function uploadedFace(): Promise<{ face_path: string; face_token: string }> {
   const body = new FormData()
   body.append('upfile', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), 'face.jpg')
-  const res = await fetch(`${server.url}?s=App.VobXcx_v1_Face.uploadFile2App`, { method: 'POST', body })
-  return ((await res.json()) as { data: { face_path: string; face_token: string } }).data
+  return (await server.post('App.VobXcx_v1_Face.uploadFile2App', body)).data as { face_path: string; face_token: string }
 }
 
 const list = (user_id: number, type: number) => signed('App.VobXcx_v1_Kid.KidList', { user_id, type })

@@ -1,30 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { encryptApi } from '../../src/common/sign'
-import type { StandInServer } from '../app'
-import { startTestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { withTestServer } from '../testing'
 
-let server: StandInServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-
-async function call(method: string, params: Record<string, unknown>) {
-  const body = new FormData()
-  body.append('param', encryptApi(params, Math.floor(Date.now() / 1000)))
-  const res = await fetch(`${server.url}?s=${method}`, { method: 'POST', body })
-  return (await res.json()) as { ret: number; data: unknown; msg: string }
-}
+const server = withTestServer()
+const { signed } = server
 
 const orderIds = async (user_id: number, type: number) =>
-  ((await call('App.VobXcx_v2_Order.GetOrder', { user_id, type })).data as { order: { order_id: number }[] }).order.map(
+  ((await signed('App.VobXcx_v2_Order.GetOrder', { user_id, type })).data as { order: { order_id: number }[] }).order.map(
     (o) => o.order_id,
   )
 
 describe('assessment orders', () => {
   it('lists one tab of the user, with the order number as text and the child of the order', async () => {
-    const reply = await call('App.VobXcx_v2_Order.GetOrder', { user_id: 1001, type: 1 })
+    const reply = await signed('App.VobXcx_v2_Order.GetOrder', { user_id: 1001, type: 1 })
     expect(reply.ret).toBe(200)
     expect((reply.data as { order: unknown[] }).order).toEqual([
       { order_id: 305, order_number: '202006011500221001', time: '2020-06-01 15:00:22', avatar: `${server.url}storage/samples/avatar1.png`, name: '王小明', money: 120 },
@@ -33,11 +21,11 @@ describe('assessment orders', () => {
     expect(await orderIds(1001, 2)).toEqual([301, 302, 303])
     expect(await orderIds(1001, 3)).toEqual([304])
     expect(await orderIds(1002, 2)).toEqual([])
-    expect((await call('App.VobXcx_v2_Order.GetOrder', { user_id: 1001, type: 4 })).ret).toBe(400)
+    expect((await signed('App.VobXcx_v2_Order.GetOrder', { user_id: 1001, type: 4 })).ret).toBe(400)
   })
 
   it('gives the details with an integer fee and the result of a completed order', async () => {
-    const reply = await call('App.VobXcx_v2_Order.GetOrderById', { order_id: 305 })
+    const reply = await signed('App.VobXcx_v2_Order.GetOrderById', { order_id: 305 })
     expect(reply.data).toEqual({
       order_id: 305,
       order_number: '202006011500221001',
@@ -55,22 +43,22 @@ describe('assessment orders', () => {
       result_id: 9001,
     })
     // a child whose birthday was never stored has no age
-    expect((await call('App.VobXcx_v2_Order.GetOrderById', { order_id: 302 })).data).toMatchObject({ age: '', result_id: null })
-    expect((await call('App.VobXcx_v2_Order.GetOrderById', { order_id: 999 })).ret).toBe(400)
+    expect((await signed('App.VobXcx_v2_Order.GetOrderById', { order_id: 302 })).data).toMatchObject({ age: '', result_id: null })
+    expect((await signed('App.VobXcx_v2_Order.GetOrderById', { order_id: 999 })).ret).toBe(400)
   })
 
   it('cancels only an order still to pay, which then leaves its tab', async () => {
     for (const order_id of [304, 305, 999]) {
-      expect((await call('App.VobXcx_v2_Order.CancelOrder', { order_id })).ret).toBe(400)
+      expect((await signed('App.VobXcx_v2_Order.CancelOrder', { order_id })).ret).toBe(400)
     }
-    expect((await call('App.VobXcx_v2_Order.CancelOrder', { order_id: 303 })).ret).toBe(200)
+    expect((await signed('App.VobXcx_v2_Order.CancelOrder', { order_id: 303 })).ret).toBe(200)
     expect(await orderIds(1001, 2)).toEqual([301, 302])
-    expect((await call('App.VobXcx_v2_Order.CancelOrder', { order_id: 303 })).ret).toBe(400)
+    expect((await signed('App.VobXcx_v2_Order.CancelOrder', { order_id: 303 })).ret).toBe(400)
   })
 
   it('hands out payment parameters only for its own amount, to the order’s user, for an order to pay', async () => {
     const pay = (money: unknown, openid = 'o_parent_1001', order_number = '202007100912301001') =>
-      call('App.VobXcx_v1_Wechat.Order2pay', { money, openid, order_number })
+      signed('App.VobXcx_v1_Wechat.Order2pay', { money, openid, order_number })
     for (const money of [120, '120', '120.00']) {
       const reply = await pay(money)
       expect(reply.ret).toBe(200)
@@ -85,7 +73,7 @@ describe('assessment orders', () => {
   })
 
   it('shows the voucher of an enrolment and the certificate of a result', async () => {
-    const voucher = await call('App.VobXcx_v1_Kid.GetPzByEnrollId', { id: 604 })
+    const voucher = await signed('App.VobXcx_v1_Kid.GetPzByEnrollId', { id: 604 })
     expect(voucher.data).toEqual({
       avatar: `${server.url}storage/samples/avatar1.png`,
       name: '王小红',
@@ -99,11 +87,11 @@ describe('assessment orders', () => {
       test_address: '杭州市西湖区文三路88号阳光幼儿园多功能厅',
       money: 120,
     })
-    expect((await call('App.VobXcx_v1_Kid.GetPzByEnrollId', { id: 42 })).ret).toBe(400)
-    expect((await call('App.VobXcx_v1_Kid.GetCert1', { result_id: 9002 })).data).toEqual({
+    expect((await signed('App.VobXcx_v1_Kid.GetPzByEnrollId', { id: 42 })).ret).toBe(400)
+    expect((await signed('App.VobXcx_v1_Kid.GetCert1', { result_id: 9002 })).data).toEqual({
       cer_url: `${server.url}storage/samples/cert1.png`,
     })
-    expect((await call('App.VobXcx_v1_Kid.GetCert1', { result_id: 1 })).ret).toBe(400)
+    expect((await signed('App.VobXcx_v1_Kid.GetCert1', { result_id: 1 })).ret).toBe(400)
     const picture = await fetch(`${server.url}storage/samples/cert1.png`)
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png'])
   })

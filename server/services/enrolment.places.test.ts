@@ -1,34 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { encryptApi } from '../../src/common/sign'
-import type { StandInServer } from '../app'
-import { startTestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { withTestServer } from '../testing'
 
-let server: StandInServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-
-interface Answer {
-  ret: number
-  data: unknown
-  msg: string
-}
-
-async function plain(method: string, fields: Record<string, string> = {}): Promise<Answer> {
-  const body = new FormData()
-  for (const [k, v] of Object.entries(fields)) body.append(k, v)
-  const res = await fetch(`${server.url}?s=${method}`, { method: 'POST', body })
-  return (await res.json()) as Answer
-}
-
-async function signed(method: string, params: Record<string, unknown>): Promise<Answer> {
-  const body = new FormData()
-  body.append('param', encryptApi(params, Math.floor(Date.now() / 1000)))
-  const res = await fetch(`${server.url}?s=${method}`, { method: 'POST', body })
-  return (await res.json()) as Answer
-}
+const server = withTestServer()
+const { plain, signed } = server
 
 /** The coming assessment day of a kindergarten: after today. */
 function testDate(kindergarten: number): string {
@@ -94,9 +69,7 @@ describe('the test-site tree', () => {
 async function startEnrolment(): Promise<number> {
   const form = new FormData()
   form.append('upfile', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), 'face.jpg')
-  const up = (await (await fetch(`${server.url}?s=App.VobXcx_v1_Face.uploadFile2App`, { method: 'POST', body: form })).json()) as {
-    data: Record<string, string>
-  }
+  const up = (await server.post('App.VobXcx_v1_Face.uploadFile2App', form)) as { data: Record<string, string> }
   const r = await signed('App.VobXcx_v1_Kid.StepSaveEnrollInfo1', {
     ...up.data,
     user_id: 1001,

@@ -1,23 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { encryptApi } from '../../src/common/sign'
-import type { StandInServer } from '../app'
-import { startTestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { withTestServer } from '../testing'
 
-let server: StandInServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-
-async function call(method: string, fields: Record<string, string>) {
-  const body = new FormData()
-  for (const [k, v] of Object.entries(fields)) body.append(k, v)
-  const res = await fetch(`${server.url}?s=${method}`, { method: 'POST', body })
-  return (await res.json()) as { ret: number; data: unknown; msg: string }
-}
-
-const signed = (method: string, params: Record<string, unknown>) => call(method, { param: encryptApi(params) })
+const { signed } = withTestServer()
 
 describe('personal centre states', () => {
   it.each([

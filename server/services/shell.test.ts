@@ -1,45 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { encryptApi } from '../../src/common/sign'
-import type { StandInServer } from '../app'
-import { startTestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { simCode, withTestServer } from '../testing'
 
-const APP_ID = 'wxdev0000000000000'
-
-let server: StandInServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-
-type Wx = Record<string, unknown>
-
-async function wxGet(path: string, query: Record<string, string>): Promise<Wx> {
-  const res = await fetch(`${server.url}${path}?${new URLSearchParams(query)}`)
-  expect(res.status).toBe(200)
-  expect(res.headers.get('content-type')).toMatch(/^text\/plain/)
-  return JSON.parse(await res.text()) as Wx
-}
-
-function token(code: string, extra: Record<string, string> = {}) {
-  return wxGet('sns/oauth2/access_token', { appid: APP_ID, code, grant_type: 'authorization_code', ...extra })
-}
-
-async function call(method: string, fields: Record<string, string>) {
-  const body = new FormData()
-  for (const [k, v] of Object.entries(fields)) body.append(k, v)
-  const res = await fetch(`${server.url}?s=${method}`, { method: 'POST', body })
-  return (await res.json()) as { ret: number; data: unknown; msg: string }
-}
-
-const signed = (method: string, params: Record<string, unknown>) => call(method, { param: encryptApi(params) })
-
-const rand = () => Math.random().toString(16).slice(2, 10).padEnd(8, '0')
-const newCode = (openid?: string) => `simcode_${openid ? openid + '_' : ''}${rand()}${rand()}`
+const server = withTestServer()
+const { plain, signed, wxToken } = server
 
 describe('AuthLogin1', () => {
   it('creates a user for a new WeChat user, once, and finds them again at the next login', async () => {
-    const t = await token(newCode())
+    const t = await wxToken(simCode())
     const params = { openid: t.openid, unionid: t.unionid, nickname: '小豆妈妈', avatar: 'https://x.invalid/a.png' }
     const first = await signed('App.VobXcx_v1_Member.AuthLogin1', params)
     expect(first.ret).toBe(200)
@@ -54,11 +22,11 @@ describe('AuthLogin1', () => {
     const info = await signed('App.VobXcx_v1_Member.GetUserInfo', { user_id: id })
     expect(info.data).toMatchObject({ id, name: '小豆妈妈', code_openid: t.openid })
     expect(await signed('App.App_App.GetStatus', { user_id: id })).toMatchObject({ ret: 200, data: { status: 3 } })
-    expect(await call('App.Video_Video.IsApply', { openid: t.openid as string })).toMatchObject({ ret: 200, data: false })
+    expect(await plain('App.Video_Video.IsApply', { openid: t.openid as string })).toMatchObject({ ret: 200, data: false })
   })
 
   it('logs a seeded user in as themselves', async () => {
-    const t = await token(newCode('o_parent_1001'))
+    const t = await wxToken(simCode('o_parent_1001'))
     const r = await signed('App.VobXcx_v1_Member.AuthLogin1', { openid: t.openid, unionid: t.unionid, nickname: 'x' })
     expect(r).toMatchObject({ ret: 200, data: { user_id: 1001 } })
   })
@@ -73,7 +41,7 @@ describe('AuthLogin1', () => {
   })
 
   it('is a signed method', async () => {
-    const r = await call('App.VobXcx_v1_Member.AuthLogin1', { openid: 'o_parent_1001' })
+    const r = await plain('App.VobXcx_v1_Member.AuthLogin1', { openid: 'o_parent_1001' })
     expect(r.ret).not.toBe(200)
   })
 })
@@ -81,7 +49,7 @@ describe('AuthLogin1', () => {
 describe('messages and questionnaires', () => {
   it('gives each user only their own messages and others an empty list', async () => {
     const ask = (user_id: number) =>
-      call('App.VobXcx_v1_Message.GetMsgList', { param: encryptApi({ user_id }, Math.floor(Date.now() / 1000)) })
+      signed('App.VobXcx_v1_Message.GetMsgList', { user_id })
     const mine = await ask(1001)
     expect(mine.ret).toBe(200)
     expect(mine.data).toEqual(
@@ -91,10 +59,10 @@ describe('messages and questionnaires', () => {
   })
 
   it('lists the questionnaires of a group and refuses an unknown group', async () => {
-    const parents = await call('App.VobXcx_v1_Questionnaire.QuestionnaireList', { type: '3' })
+    const parents = await plain('App.VobXcx_v1_Questionnaire.QuestionnaireList', { type: '3' })
     expect((parents.data as { title: string }[]).map((q) => q.title)).toEqual(
       server.state.questionnaires.filter((q) => q.type === 3).map((q) => q.title),
     )
-    expect((await call('App.VobXcx_v1_Questionnaire.QuestionnaireList', { type: '7' })).ret).toBe(400)
+    expect((await plain('App.VobXcx_v1_Questionnaire.QuestionnaireList', { type: '7' })).ret).toBe(400)
   })
 })

@@ -1,19 +1,19 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { NavigatorHost, nav } from '../common/navigator'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { nav } from '../common/navigator'
+import { renderHost, withHost } from '../test/kit'
 import { showMsClassDialog } from './MsClassDialog'
 
 const TEXT = '进行课程设置，系统才能帮您安排指导课程'
 let closedWith: Promise<unknown>
 
+withHost()
 beforeEach(() => {
-  render(<NavigatorHost />)
-  act(() => nav.reset(<div>shell</div>, { name: '/main' }))
+  renderHost(<div>shell</div>, { name: '/main' })
   act(() => {
     closedWith = showMsClassDialog(0)
   })
 })
-afterEach(() => cleanup())
 
 describe('MsClassDialog', () => {
   it('shows the reminder above the shell', () => {

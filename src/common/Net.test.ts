@@ -9,6 +9,7 @@ import { settings } from './settings'
 import { encryptApi } from './sign'
 import { textForm } from './textForm'
 import { setGallerySaverForTests } from '../platform/gallery'
+import { captureConsole } from '../test/kit'
 
 const platform = vi.hoisted(() => ({ name: 'android' as 'android' | 'ios' | 'web' }))
 vi.mock('../platform/device', () => ({ platformName: () => platform.name, isNative: () => false }))
@@ -89,7 +90,7 @@ afterAll(async () => {
   await new Promise((r) => server.close(r))
 })
 
-let logs: string[]
+const logs = captureConsole()
 let hide: MockInstance<() => void>
 
 beforeEach(() => {
@@ -98,8 +99,6 @@ beforeEach(() => {
   answer = OK
   platform.name = 'android'
   settings.apiBase = base
-  logs = []
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')))
   hide = vi.spyOn(overlay, 'hideLoading')
 })
 afterEach(() => {

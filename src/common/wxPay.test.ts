@@ -1,31 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setWeChatForTests, type WeChatSdk, type WxPayRequest } from '../platform/wechat'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { captureConsole, fakeWeChat } from '../test/kit'
 import { toWxPay } from './wxPay'
 
-let paid: WxPayRequest[]
 let answer: boolean | Error
-let logs: string[]
-
-beforeEach(() => {
-  paid = []
-  answer = true
-  logs = []
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.join(' ')))
-  const sdk: WeChatSdk = {
-    register: async () => true,
-    isInstalled: async () => true,
-    sendAuth: async () => true,
-    pay: async (r) => {
-      paid.push(r)
-      if (answer instanceof Error) throw answer
-      return answer
-    },
-  }
-  setWeChatForTests(sdk)
+const logs = captureConsole()
+const { paid } = fakeWeChat({
+  pay: async () => {
+    if (answer instanceof Error) throw answer
+    return answer
+  },
 })
-afterEach(() => {
-  setWeChatForTests(null)
-  vi.restoreAllMocks()
+beforeEach(() => {
+  answer = true
 })
 
 const settle = () => new Promise((r) => setTimeout(r, 0))

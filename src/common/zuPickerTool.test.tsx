@@ -3,21 +3,17 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav } from './navigator'
 import { ZuPickerTool, daysInMonth, ethnicGroupNames, provinceNames } from './zuPickerTool'
-import { entryNames, renderHost, resetHost, run } from '../dialog/testHost'
+import { entryNames, renderHost, run, withHost } from '../test/kit'
 
 let events: unknown[][]
 
+withHost()
 beforeEach(() => {
   events = []
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void events.push(['log', ...args]))
   renderHost()
 })
-
-afterEach(() => {
-  resetHost()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-})
+afterEach(() => vi.useRealTimers())
 
 const record =
   (name: string) =>

@@ -1,16 +1,12 @@
 import { screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { noopDialogAction } from '../common/callbacks'
 import { showBottomDialog } from './BottomDialog'
-import { entryNames, renderHost, resetHost, run } from './testHost'
+import { entryNames, renderHost, run, withHost } from '../test/kit'
 
-beforeEach(() => {
-  renderHost()
-})
-afterEach(() => {
-  resetHost()
-})
+withHost()
+beforeEach(() => renderHost())
 
 function open(dial: (() => unknown) | null, cancel: (() => unknown) | null) {
   run(() => void showBottomDialog({ phone: '400-123-4567', cancelText: '取消', dial, cancel }))

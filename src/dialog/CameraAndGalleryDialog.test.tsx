@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '../common/navigator'
 import { setImagePickerForTests, type PickOptions } from '../platform/imagePicker'
 import { showCameraAndGalleryDialog } from './CameraAndGalleryDialog'
-import { entryNames, renderHost, resetHost, run } from './testHost'
+import { entryNames, renderHost, run, withHost } from '../test/kit'
 
 let requests: PickOptions[]
 let logs: unknown[][]
@@ -17,17 +17,14 @@ function usePicker(answer: () => Promise<string | null>) {
   })
 }
 
+withHost()
 beforeEach(() => {
   requests = []
   logs = []
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args))
   renderHost()
 })
-afterEach(() => {
-  resetHost()
-  setImagePickerForTests(null)
-  vi.restoreAllMocks()
-})
+afterEach(() => setImagePickerForTests(null))
 
 describe('CameraAndGalleryDialog', () => {
   it('shows the gallery and the camera with their pictures', () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '../common/navigator'
 import { showCountDialog } from './CountDialog'
-import { entryNames, renderHost, resetHost, run } from './testHost'
+import { entryNames, renderHost, run, withHost } from '../test/kit'
 
 const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms))
 
@@ -10,10 +10,9 @@ beforeEach(() => {
   vi.useFakeTimers()
   renderHost()
 })
-afterEach(() => {
-  resetHost()
-  vi.useRealTimers()
-})
+// the real timers come back once the host is reset (after hooks run last registered first)
+afterEach(() => vi.useRealTimers())
+withHost()
 
 describe('CountDialog', () => {
   it('counts down each second and closes itself at 0, 15 s after it opened', () => {

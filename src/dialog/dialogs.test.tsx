@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { ReactElement } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '../common/navigator'
 import { noopDialogAction } from '../common/callbacks'
 import { Btn2Dialog, showBtn2Dialog } from './Btn2Dialog'
@@ -10,14 +10,10 @@ import { NoCodeDialog, showNoCodeDialog } from './NoCodeDialog'
 import { TitleDialog, showTitleDialog } from './TitleDialog'
 import { BottomDialog } from './BottomDialog'
 import { argbToCss } from './dialogContext'
-import { entryNames, renderHost, resetHost, run } from './testHost'
+import { entryNames, renderHost, run, withHost } from '../test/kit'
 
-beforeEach(() => {
-  renderHost()
-})
-afterEach(() => {
-  resetHost()
-})
+withHost()
+beforeEach(() => renderHost())
 
 /** An action that notes the navigator's entries at the moment it runs. */
 function spyAction() {

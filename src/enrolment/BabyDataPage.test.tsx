@@ -1,26 +1,20 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import type { ReactElement } from 'react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import type { StandInServer } from '../../server/app'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SeedKid } from '../../server/seed'
-import { startTestServer } from '../../server/testing'
-import { Config } from '../common/Config'
 import { DefaultEvent, eventBus } from '../common/Event'
-import { NavigatorHost, nav } from '../common/navigator'
-import { OverlayHost } from '../common/OverlayHost'
+import { nav } from '../common/navigator'
 import { overlay } from '../common/overlay'
-import { settings } from '../common/settings'
 import { setImagePickerForTests, type PickOptions } from '../platform/imagePicker'
 import { registerBrowserFile } from '../platform/localFiles'
+import { answer, calls, captureConsole, entryNames, idle, loginAs, recordEvents, renderHost, run, sent, settle, top, withHost, withStandIn } from '../test/kit'
 import { BabyDataPage } from './BabyDataPage'
 import { BabyTypePage } from './BabyTypePage'
 
-const realFetch = globalThis.fetch
-let server: StandInServer
-let fetchSpy: MockInstance<typeof fetch>
-let logSpy: MockInstance<typeof console.log>
-let events: number[]
-let eventSub: { cancel(): void }
+const server = withStandIn()
+withHost()
+captureConsole()
+const heard = recordEvents()
+const events = () => heard.map((e) => e.type)
 
 const USER = 3401
 const UPLOAD = 'App.VobXcx_v1_Face.uploadFile2App'
@@ -45,9 +39,7 @@ async function picture(): Promise<string> {
   return registerBrowserFile(new NodeBlob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0xff, 0xd9])], { type: 'image/jpeg' }))
 }
 
-beforeAll(async () => {
-  server = await startTestServer()
-  settings.apiBase = server.url
+beforeAll(() => {
   server.state.users.push({
     id: USER, name: '测试家长', avatar: 'samples/avatar1.png', code_openid: 'o_kids_3401', unionid: 'u_kids_3401',
     ms: null, workTime: null, pendingOrders: 0, cps: false,
@@ -55,55 +47,25 @@ beforeAll(async () => {
   URL.createObjectURL = () => 'blob:photo-' + ++blobUrls
   URL.revokeObjectURL = () => {}
 })
-afterAll(() => server.close())
 
 beforeEach(() => {
-  overlay.reset()
   camera = []
   cameraOptions = []
   setImagePickerForTests((o) => {
     cameraOptions.push(o)
     return Promise.resolve(camera.shift() ?? null)
   })
-  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {})
-  fetchSpy = vi.spyOn(globalThis, 'fetch')
-  events = []
-  eventSub = eventBus.listen((e) => events.push(e.type))
 })
-afterEach(() => {
-  eventSub.cancel()
-  cleanup()
-  setImagePickerForTests(null)
-  vi.restoreAllMocks()
-})
+afterEach(() => setImagePickerForTests(null))
 
 function open(kidId: number) {
-  Config.userInfo = { id: USER }
-  act(() => nav.reset(<div>home</div>, { name: 'home' }))
-  render(
-    <>
-      <NavigatorHost />
-      <OverlayHost />
-    </>,
-  )
-  act(() => void nav.push(<BabyDataPage kidId={kidId} />, { name: 'step1' }))
+  loginAs(USER)
+  renderHost()
+  run(() => void nav.push(<BabyDataPage kidId={kidId} />, { name: 'step1' }))
 }
 
-/** The requests sent so far: method and, for signed ones, the parameters. */
-function sent(): [string, Record<string, unknown> | null][] {
-  return fetchSpy.mock.calls.map(([url, init]) => {
-    const method = String(url).split('?s=')[1]
-    const param = (init?.body as FormData | undefined)?.get('param')
-    if (typeof param !== 'string') return [method, null]
-    const { sign: _s, timestamp: _t, ...params } = JSON.parse(param) as Record<string, unknown>
-    return [method, params]
-  })
-}
-const methods = () => sent().map(([m]) => m)
-const saves = () => sent().filter(([m]) => m === SAVE).map(([, p]) => p!)
-
-const idle = () => waitFor(() => expect(overlay.getState().kind).not.toBe('loading'))
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)))
+const methods = () => calls().map((c) => c.method)
+const saves = () => sent(SAVE).map((c) => c.params!)
 const tap = (text: string) => fireEvent.click(screen.getByRole('button', { name: text }))
 const type = (placeholderIndex: [string, number], value: string) =>
   fireEvent.change(screen.getAllByPlaceholderText(placeholderIndex[0])[placeholderIndex[1]], { target: { value } })
@@ -137,17 +99,12 @@ async function pickFirst(testId: string) {
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
 }
 
-function top(): { type: unknown; props: Record<string, unknown> } {
-  const el = nav.entries()[nav.depth() - 1].element as ReactElement<Record<string, unknown>>
-  return { type: el.type, props: el.props }
-}
-
 describe('opening step 1', () => {
   it('for a new child sends nothing and shows the first texts', async () => {
     open(0)
     expect(screen.getByRole('heading', { name: '添加宝贝' })).toBeInTheDocument()
     await settle()
-    expect(fetchSpy).not.toHaveBeenCalled()
+    expect(calls()).toEqual([])
     expect([row('birthday'), row('nation'), row('sex'), row('parent-as')]).toEqual([
       '选择孩子出生年月', '选择孩子的民族', '选择孩子的性别', '家长与孩子的关系',
     ])
@@ -158,7 +115,7 @@ describe('opening step 1', () => {
     server.state.kids.push(kid(3411))
     open(3411)
     await waitFor(() => expect(screen.getByDisplayValue('王小明')).toBeInTheDocument())
-    expect(sent()).toEqual([['App.VobXcx_v1_Kid.KidBasicInfo', { kid_id: 3411, user_id: USER }]])
+    expect(calls().map((c) => [c.method, c.params])).toEqual([['App.VobXcx_v1_Kid.KidBasicInfo', { kid_id: 3411, user_id: USER }]])
     expect([row('birthday'), row('nation'), row('sex'), row('parent-as')]).toEqual(['2016年5月12日', '汉族', '男', '家长与孩子的关系爸爸'])
     for (const v of ['王建国', '13812345678', '李秀英', '13987654321']) expect(screen.getByDisplayValue(v)).toBeInTheDocument()
     expect(photoSrc()).toContain('img_1594352788338')
@@ -235,7 +192,7 @@ describe('saving step 1', () => {
     const now = new Date()
     const today = `${now.getFullYear()}年${now.getMonth() + 1}月${now.getDate()}日`
     expect(row('birthday')).toBe(today)
-    expect(logSpy).toHaveBeenCalledWith(today)
+    expect(console.log).toHaveBeenCalledWith(today)
     await pickFirst('nation')
     await pickFirst('sex')
     await pickFirst('parent-as')
@@ -267,7 +224,7 @@ describe('saving step 1', () => {
       user_id: USER,
     })
     expect(String(first.face_path)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/storage\/u\/[0-9a-f]{32}\.jpg$/)
-    expect(events).toEqual([102])
+    expect(events()).toEqual([102])
     expect(top()).toEqual({ type: BabyTypePage, props: { tempEnrollId: enrolment.temp_enroll_id, kidId: created.id } })
 
     // back from step 2: a cancelled camera keeps the photo, and the next save names the new child
@@ -285,11 +242,7 @@ describe('saving step 1', () => {
   })
 
   describe('the child id of the save reply', () => {
-    function answerSaveWith(data: unknown) {
-      fetchSpy.mockImplementation((url, init) =>
-        String(url).endsWith(SAVE) ? Promise.resolve(Response.json({ ret: 200, data, msg: '' })) : realFetch(url, init),
-      )
-    }
+    const answerSaveWith = (data: unknown) => answer(SAVE, { ret: 200, data, msg: '' })
 
     it.each<[string, unknown, number]>([
       ['the integer 0 keeps it', 0, 3440],
@@ -323,8 +276,8 @@ describe('saving step 1', () => {
       await idle()
       await settle()
       expect(nav.depth()).toBe(2)
-      expect(events).toEqual([102])
-      expect(logSpy.mock.calls.some(([line]) => /不是整数/.test(String(line)))).toBe(true)
+      expect(events()).toEqual([102])
+      expect(vi.mocked(console.log).mock.calls.some(([line]) => /不是整数/.test(String(line)))).toBe(true)
     })
   })
 
@@ -335,9 +288,9 @@ describe('saving step 1', () => {
     await takePhoto()
     server.state.kids = server.state.kids.filter((k) => k.id !== 3450)
     let repliedAt = 0
-    fetchSpy.mockImplementation(async (url, init) => {
-      const res = await realFetch(url, init)
-      if (String(url).endsWith(SAVE)) repliedAt = Date.now()
+    answer(SAVE, async (_call, forward) => {
+      const res = await forward()
+      repliedAt = Date.now()
       return res
     })
     let toastAt = 0
@@ -349,14 +302,33 @@ describe('saving step 1', () => {
     stop()
     expect(toastAt - repliedAt).toBeGreaterThanOrEqual(190)
     expect(nav.depth()).toBe(2)
-    expect(events).toEqual([])
+    expect(events()).toEqual([])
     expect(screen.getByDisplayValue('王小明')).toBeInTheDocument()
   })
 
+  it('shows nothing for a refusal that arrives after the page has closed', async () => {
+    server.state.kids.push(kid(3452))
+    open(3452)
+    await idle()
+    await takePhoto()
+    server.state.kids = server.state.kids.filter((k) => k.id !== 3452)
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    answer(SAVE, async (_call, forward) => {
+      await gate
+      return forward()
+    })
+    tap('下一步')
+    await waitFor(() => expect(methods()).toContain(SAVE))
+    act(() => nav.pop())
+    release()
+    await idle()
+    await settle(300)
+    expect(toast()).toBeNull()
+  })
+
   it('an upload that is refused ends the press silently', async () => {
-    fetchSpy.mockImplementation((url, init) =>
-      String(url).endsWith(UPLOAD) ? Promise.resolve(Response.json({ ret: 500, data: false, msg: '上传失败' })) : realFetch(url, init),
-    )
+    answer(UPLOAD, { ret: 500, data: false, msg: '上传失败' })
     server.state.kids.push(kid(3451))
     open(3451)
     await idle()
@@ -374,12 +346,12 @@ describe('closing and the keyboard', () => {
   it('"取消" closes the page, and 105 closes the top page once', async () => {
     open(0)
     tap('取消')
-    expect(nav.entries().map((e) => e.name)).toEqual(['home'])
+    expect(entryNames()).toEqual(['home'])
 
     act(() => void nav.push(<BabyDataPage kidId={0} />, { name: 'step1' }))
     act(() => void nav.push(<div>step 2</div>, { name: 'step2' }))
     act(() => eventBus.post(new DefaultEvent(105)))
-    await waitFor(() => expect(nav.entries().map((e) => e.name)).toEqual(['home', 'step1']))
+    await waitFor(() => expect(entryNames()).toEqual(['home', 'step1']))
   })
 
   it('a tap on the background hides the keyboard, a tap into a field keeps it', async () => {

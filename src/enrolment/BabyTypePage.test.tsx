@@ -1,42 +1,20 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import type { ReactElement } from 'react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import type { StandInServer } from '../../server/app'
-import { startTestServer } from '../../server/testing'
-import { Config } from '../common/Config'
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { DefaultEvent, eventBus } from '../common/Event'
-import { NavigatorHost, nav } from '../common/navigator'
-import { OverlayHost } from '../common/OverlayHost'
-import { overlay } from '../common/overlay'
-import { settings } from '../common/settings'
+import { nav } from '../common/navigator'
+import { PARENT, captureConsole, idle, loginAs, renderHost, sent, settle, top, withHost, withStandIn } from '../test/kit'
 import { BabyTypePage } from './BabyTypePage'
 import { PayPrePage } from './PayPrePage'
 import { TestAddressPage } from './TestAddressPage'
 
-let server: StandInServer
-let fetchSpy: MockInstance<typeof fetch>
+const server = withStandIn()
+withHost()
+captureConsole()
+beforeEach(() => loginAs(PARENT))
 let nextTemp = 8100
 
 const SITE = '{"classId":7002,"cityId":330100,"schoolId":501,"countyId":330106,"provinceId":330000,"youErYuanName":"阳光幼儿园"}'
 const SAVE = 'App.VobXcx_v1_Kid.StepSaveEnrollInfo1'
-
-beforeAll(async () => {
-  server = await startTestServer()
-  settings.apiBase = server.url
-})
-afterAll(() => server.close())
-
-beforeEach(() => {
-  overlay.reset()
-  localStorage.clear()
-  Config.userInfo = { id: 1001, name: '王小明家长', code_openid: 'o_parent_1001' }
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  fetchSpy = vi.spyOn(globalThis, 'fetch')
-})
-afterEach(() => {
-  cleanup()
-  vi.restoreAllMocks()
-})
 
 /** A step-1 enrolment of user 1001's child 101 on the server; answers its temporary id. */
 function enrolment(): number {
@@ -53,44 +31,29 @@ function enrolment(): number {
 async function open(opts: { stored?: string; kidId?: number } = {}) {
   if (opts.stored !== undefined) localStorage.setItem('CapacitorStorage.addressData', opts.stored)
   const temp = enrolment()
-  nav.reset(<div>step 1</div>, { name: 'step1' })
-  render(
-    <>
-      <NavigatorHost />
-      <OverlayHost />
-    </>,
-  )
+  renderHost(<div>step 1</div>, { name: 'step1' })
   act(() => void nav.push(<BabyTypePage tempEnrollId={temp} kidId={'kidId' in opts ? opts.kidId : 101} />))
   // the stored site is read after the first frame
-  await act(() => new Promise((r) => setTimeout(r, 20)))
+  await settle(20)
   return temp
 }
 
 const siteName = () => screen.getByTestId('site').textContent
-const idle = () => waitFor(() => expect(overlay.getState().kind).not.toBe('loading'))
 const toggle = (label: string) => fireEvent.click(screen.getByRole('switch', { name: label }))
 const field = () => screen.queryByRole('textbox', { name: '请输入民族语' })
 
 /** The signed parameters of every save sent. */
 function saves(): Record<string, unknown>[] {
-  return fetchSpy.mock.calls
-    .filter(([url]) => String(url).endsWith('?s=' + SAVE))
-    .map(([, init]) => {
-      const { sign, timestamp, ...params } = JSON.parse(String((init!.body as FormData).get('param')))
-      expect(sign).toEqual(expect.any(String))
-      expect(timestamp).toEqual(expect.any(Number))
-      return params
-    })
+  return sent(SAVE).map(({ sign, timestamp, params }) => {
+    expect(sign).toEqual(expect.any(String))
+    expect(timestamp).toEqual(expect.any(Number))
+    return params!
+  })
 }
 
 async function next() {
   fireEvent.click(screen.getByRole('button', { name: '下一步' }))
   await idle()
-}
-
-function top(): { type: unknown; props: Record<string, unknown> } {
-  const el = nav.entries().at(-1)!.element as ReactElement<Record<string, unknown>>
-  return { type: el.type, props: el.props }
 }
 
 describe('the test site', () => {
@@ -113,7 +76,7 @@ describe('the test site', () => {
     act(() => eventBus.post(new DefaultEvent(103, SITE)))
     await waitFor(() => expect(siteName()).toContain('阳光幼儿园'))
     act(() => eventBus.post(new DefaultEvent(103, '{broken')))
-    await act(() => new Promise((r) => setTimeout(r, 10)))
+    await settle(10)
     expect(siteName()).toContain('阳光幼儿园')
   })
 
@@ -177,7 +140,7 @@ describe('the save', () => {
     expect(saves()[0]).not.toHaveProperty('kid_id')
     expect(saves()[0]).toMatchObject({ class_id: 7011 })
     // a class of another kindergarten: refused
-    await act(() => new Promise((r) => setTimeout(r, 20)))
+    await settle(20)
     expect(top().type).toBe(BabyTypePage)
     expect(screen.queryByRole('alert')).toBeNull()
   })
@@ -194,7 +157,7 @@ describe('closing', () => {
     expect(nav.depth()).toBe(1)
     // a closed step 2 no longer hears 104
     act(() => eventBus.post(new DefaultEvent(104)))
-    await act(() => new Promise((r) => setTimeout(r, 10)))
+    await settle(10)
     expect(nav.depth()).toBe(1)
   })
 })

@@ -1,24 +1,18 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react'
-import type { ReactElement } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { nav } from '../common/navigator'
 import { settings } from '../common/settings'
-import { renderHost, resetHost } from '../dialog/testHost'
+import { captureConsole, renderHost, top, withHost } from '../test/kit'
 import { EvaluationPage } from './EvaluationPage'
 import { WebViewPage } from '../widget/WebViewPage'
 
-let logs: string[]
+withHost()
+const logs = captureConsole()
 let load: MockInstance<() => void>
 beforeEach(() => {
-  logs = []
   // jsdom plays no media
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {})
   load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')))
-})
-afterEach(() => {
-  resetHost()
-  vi.restoreAllMocks()
 })
 
 describe('the assessment introduction', () => {
@@ -60,7 +54,7 @@ describe('the assessment introduction', () => {
     void nav.push(<EvaluationPage />)
     await screen.findByRole('button', { name: title })
     fireEvent.click(screen.getByRole('button', { name: title }))
-    await waitFor(() => expect((nav.entries().at(-1)!.element as ReactElement).type).toBe(WebViewPage))
-    expect((nav.entries().at(-1)!.element as ReactElement).props).toEqual({ title, url: url() })
+    await waitFor(() => expect(top().type).toBe(WebViewPage))
+    expect(top().props).toEqual({ title, url: url() })
   })
 })

@@ -1,22 +1,18 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
-import type { ComponentType, ReactElement } from 'react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import type { StandInServer } from '../../server/app'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import type { ComponentType } from 'react'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { SeedAssessOrder, SeedKid } from '../../server/seed'
-import { startTestServer } from '../../server/testing'
-import { Config } from '../common/Config'
-import { NavigatorHost, nav } from '../common/navigator'
-import { OverlayHost } from '../common/OverlayHost'
+import { nav } from '../common/navigator'
 import { overlay } from '../common/overlay'
-import { settings } from '../common/settings'
+import { answer, calls, captureConsole, entryNames, idle, loginAs, renderHost, run, settle, top, withHost, withStandIn } from '../test/kit'
 import { MyBabyPage } from './MyBabyPage'
 import { MyCertificatePage } from './MyCertificatePage'
 import { MyCredentialsPage } from './MyCredentialsPage'
 import { Report1Page } from '../reports/Report1Page'
 
-const realFetch = globalThis.fetch
-let server: StandInServer
-let fetchSpy: MockInstance<typeof fetch>
+const server = withStandIn()
+withHost()
+captureConsole()
 
 /** A child of this file's users. */
 function kid(id: number, user_id: number, name: string): SeedKid {
@@ -35,9 +31,7 @@ function completed(user_id: number, kid_id: number, result_id: number, cer_url: 
   }
 }
 
-beforeAll(async () => {
-  server = await startTestServer()
-  settings.apiBase = server.url
+beforeAll(() => {
   // 3101: two children, one enrolment, two reports of which one has a certificate
   server.state.kids.push(kid(3111, 3101, '大宝'), kid(3112, 3101, '二宝'))
   server.state.enrolments.push({
@@ -47,59 +41,21 @@ beforeAll(async () => {
   })
   server.state.assessOrders.push(completed(3101, 3111, 3181, 'samples/cert1.png'), completed(3101, 3112, 3182, null))
 })
-afterAll(() => server.close())
-
-beforeEach(() => {
-  overlay.reset()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  fetchSpy = vi.spyOn(globalThis, 'fetch')
-})
-afterEach(() => {
-  cleanup()
-  vi.restoreAllMocks()
-})
 
 function open(userId: number, type: number) {
-  Config.userInfo = { id: userId }
-  act(() => nav.reset(<div>home</div>, { name: 'home' }))
-  render(
-    <>
-      <NavigatorHost />
-      <OverlayHost />
-    </>,
-  )
-  act(() => void nav.push(<MyBabyPage type={type} />, { name: 'babies' }))
+  loginAs(userId)
+  renderHost()
+  run(() => void nav.push(<MyBabyPage type={type} />, { name: 'babies' }))
 }
 
 /** The signed requests sent so far: method and parameters. */
-function sent(): [string, Record<string, unknown>][] {
-  return fetchSpy.mock.calls.map(([url, init]) => {
-    const method = String(url).split('?s=')[1]
-    const param = (init?.body as FormData | undefined)?.get('param')
-    const { sign: _s, timestamp: _t, ...params } = JSON.parse(String(param)) as Record<string, unknown>
-    return [method, params]
-  })
-}
+const sent = () => calls().map((c) => [c.method, c.params])
 
-const idle = () => waitFor(() => expect(overlay.getState().kind).not.toBe('loading'))
 const rows = () => screen.queryAllByTestId('kid')
 const names = () => rows().map((r) => r.textContent)
-const entryNames = () => nav.entries().map((e) => e.name || 'page')
-
-function top(): { type: unknown; props: Record<string, unknown> } {
-  const el = nav.entries()[nav.depth() - 1].element as ReactElement<Record<string, unknown>>
-  return { type: el.type, props: el.props }
-}
 
 /** Lets the next KidList be answered with a reply the stand-in never gives. */
-function nextKidListAnswers(reply: unknown) {
-  fetchSpy.mockImplementation((url, init) => {
-    if (String(url).endsWith('App.VobXcx_v1_Kid.KidList')) {
-      return Promise.resolve(new Response(JSON.stringify(reply), { headers: { 'content-type': 'application/json' } }))
-    }
-    return realFetch(url, init)
-  })
-}
+const nextKidListAnswers = (reply: object) => answer('App.VobXcx_v1_Kid.KidList', reply)
 
 describe('the child list', () => {
   it('shows each child with picture, name and time, and a delete button only in type 1', async () => {
@@ -111,7 +67,7 @@ describe('the child list', () => {
 
     // a tap on the row outside the button opens nothing
     fireEvent.click(screen.getByText('大宝'))
-    await act(() => new Promise((r) => setTimeout(r, 30)))
+    await settle()
     expect(entryNames()).toEqual(['home', 'babies'])
   })
 
@@ -155,7 +111,7 @@ describe('deleting a child', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument()
     fireEvent.click(screen.getByRole('button', { name: '取消' }))
     expect(screen.queryByRole('dialog')).toBeNull()
-    await act(() => new Promise((r) => setTimeout(r, 30)))
+    await settle()
     expect(sent()).toHaveLength(1)
     expect(names()).toHaveLength(2)
   })
@@ -200,7 +156,7 @@ describe('deleting a child', () => {
     fireEvent.click(screen.getByRole('button', { name: '确定' }))
     await waitFor(() => expect(sent().at(-1)?.[0]).toBe('App.VobXcx_v1_Kid.KidDel'))
     await idle()
-    await act(() => new Promise((r) => setTimeout(r, 30)))
+    await settle()
     expect(sent()).toHaveLength(2)
     expect(names()).toHaveLength(2)
     expect(overlay.getState().kind).not.toBe('toast')

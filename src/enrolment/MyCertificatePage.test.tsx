@@ -1,31 +1,14 @@
-import { screen, waitFor } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { StandInServer } from '../../server/app'
-import { startTestServer } from '../../server/testing'
+import { screen } from '@testing-library/react'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { nav } from '../common/navigator'
-import { overlay } from '../common/overlay'
-import { settings } from '../common/settings'
-import { renderHost, resetHost, run } from '../dialog/testHost'
+import { captureConsole, idle, renderHost, run, withHost, withStandIn } from '../test/kit'
 import { MyCertificatePage } from './MyCertificatePage'
 
-let server: StandInServer
+const server = withStandIn()
+withHost()
+captureConsole()
+beforeEach(() => renderHost())
 
-beforeAll(async () => {
-  server = await startTestServer()
-  settings.apiBase = server.url
-})
-afterAll(() => server.close())
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  renderHost()
-})
-afterEach(() => {
-  resetHost()
-  vi.restoreAllMocks()
-})
-
-const idle = () => waitFor(() => expect(overlay.getState().kind).not.toBe('loading'))
 const rows = () =>
   screen.getAllByTestId(/^voucher-(?!money)/).map((r) => [r.children[0].textContent, r.children[1].textContent])
 const labels = ['姓       名', '年       龄', '民       族', '出生日期', '幼  儿  园', '班        级', '报名时间', '测试时间', '测试地点']
@@ -35,7 +18,10 @@ describe('the voucher page', () => {
     run(() => void nav.push(<MyCertificatePage enrollId={601} />))
     expect(rows()).toEqual(labels.map((l) => [l, '']))
     expect(screen.getByTestId('voucher-money').textContent).toBe('本次报名测试￥')
+    // no empty picture circle while the voucher loads
+    expect(screen.queryByTestId('picture-circle')).toBeNull()
     await idle()
+    expect(screen.getByTestId('picture-circle')).toBeInTheDocument()
     expect(rows()).toEqual([
       [labels[0], '王小明'],
       [labels[1], '4'],

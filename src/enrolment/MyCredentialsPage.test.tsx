@@ -1,33 +1,21 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react'
-import type { ReactElement } from 'react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { StandInServer } from '../../server/app'
-import { startTestServer } from '../../server/testing'
+import { fireEvent, screen, waitFor } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nav } from '../common/navigator'
-import { overlay } from '../common/overlay'
-import { settings } from '../common/settings'
-import { renderHost, resetHost, run } from '../dialog/testHost'
+import { captureConsole, idle, renderHost, run, settle, top, withHost, withStandIn } from '../test/kit'
 import { setPermissionsForTests, type PermissionAnswer } from '../platform/permissions'
 import { ImagePage } from '../widget/ImagePage'
 import { MyCredentialsPage } from './MyCredentialsPage'
 
-let server: StandInServer
-let logs: string[]
+const server = withStandIn()
+withHost()
+const logs = captureConsole()
 /** the storage permission as the phone holds it, and what its prompt turns it into */
 let status: PermissionAnswer
 let afterPrompt: PermissionAnswer
 let prompts: number
 
-beforeAll(async () => {
-  server = await startTestServer()
-  settings.apiBase = server.url
-})
-afterAll(() => server.close())
-
 beforeEach(() => {
-  logs = []
   prompts = 0
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')))
   setPermissionsForTests({
     requestStartup: async () => {},
     checkStorage: async () => status,
@@ -39,15 +27,7 @@ beforeEach(() => {
   })
   renderHost()
 })
-afterEach(() => {
-  resetHost()
-  setPermissionsForTests(null)
-  vi.restoreAllMocks()
-})
-
-const idle = () => waitFor(() => expect(overlay.getState().kind).not.toBe('loading'))
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)))
-const top = () => nav.entries().at(-1)!.element as ReactElement<Record<string, unknown>>
+afterEach(() => setPermissionsForTests(null))
 
 async function open(resultId: number) {
   run(() => void nav.push(<MyCredentialsPage resultId={resultId} />, { name: 'credentials' }))

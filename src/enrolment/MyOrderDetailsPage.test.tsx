@@ -1,34 +1,17 @@
-import { screen, waitFor } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { StandInServer } from '../../server/app'
-import { startTestServer } from '../../server/testing'
-import { Config } from '../common/Config'
+import { screen } from '@testing-library/react'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { nav } from '../common/navigator'
-import { overlay } from '../common/overlay'
-import { settings } from '../common/settings'
-import { renderHost, resetHost, run } from '../dialog/testHost'
+import { PARENT, captureConsole, idle, loginAs, renderHost, run, withHost, withStandIn } from '../test/kit'
 import { MyOrderDetailsPage, detailMoney } from './MyOrderDetailsPage'
 
-let server: StandInServer
-
-beforeAll(async () => {
-  server = await startTestServer()
-  settings.apiBase = server.url
-})
-afterAll(() => server.close())
-
+withStandIn()
+withHost()
+captureConsole()
 beforeEach(() => {
-  Config.userInfo = { id: 1001, name: '王小明家长', code_openid: 'o_parent_1001' }
-  vi.spyOn(console, 'log').mockImplementation(() => {})
+  loginAs(PARENT)
   renderHost()
 })
-afterEach(() => {
-  resetHost()
-  Config.userInfo = null
-  vi.restoreAllMocks()
-})
 
-const idle = () => waitFor(() => expect(overlay.getState().kind).not.toBe('loading'))
 const rows = () => screen.getAllByTestId('detail-row').map((r) => [r.children[0].textContent, r.children[1].textContent])
 const buttons = () => screen.queryAllByRole('button').map((b) => b.textContent).filter((t) => t !== '')
 
@@ -61,7 +44,10 @@ describe('the order details', () => {
       ['测评地点', ''],
       ['本次报名', ''],
     ])
+    // the picture's circle keeps its place, unseen, until the order has arrived
+    expect(screen.getByTestId('picture-circle')).not.toBeVisible()
     await idle()
+    expect(screen.getByTestId('picture-circle')).toBeVisible()
     expect(screen.getByText('王小明')).toBeInTheDocument()
     expect(rows()).toEqual([
       ['年龄', '4岁'],

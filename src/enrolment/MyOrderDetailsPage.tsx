@@ -132,7 +132,10 @@ export function MyOrderDetailsPage({ type, orderId }: { type: number; orderId: n
       </div>
       <div className={styles.card}>
         <div className={styles.child}>
-          <span className={styles.avatar}>{avatar && <img src={avatar} alt="" />}</span>
+          {/* the picture's circle keeps its place but shows only once the order has arrived */}
+          <span className={styles.avatar} style={order === null ? { visibility: 'hidden' } : undefined} data-testid="picture-circle">
+            {avatar && <img src={avatar} alt="" />}
+          </span>
           <span className={styles.name}>{str(order, 'name')}</span>
         </div>
         {orderRows(order).map(([label, value]) => (

@@ -1,110 +1,30 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
-import type { ReactElement } from 'react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { StandInServer } from '../../server/app'
-import { createSeed } from '../../server/seed'
-import { startTestServer } from '../../server/testing'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { currentTimeMillis } from '../common/sign'
-import { Config } from '../common/Config'
 import { nav } from '../common/navigator'
-import { overlay } from '../common/overlay'
-import { settings } from '../common/settings'
-import { renderHost, resetHost, run } from '../dialog/testHost'
-import { setWeChatForTests, wxResponses, type WeChatSdk, type WxPayRequest } from '../platform/wechat'
+import { PARENT, captureConsole, entryNames, fakeWeChat, hold, idle, loginAs, realFetch, renderHost, run, sent, settle, top, withHost, withStandIn, wxRespond } from '../test/kit'
 import { MyOrderDetailsPage } from './MyOrderDetailsPage'
 import { MyOrderPage } from './MyOrderPage'
 import { Report1Page } from '../reports/Report1Page'
 import { SelectBabyPage } from './SelectBabyPage'
 
-let server: StandInServer
 /** seconds added to the stand-in's clock: a large skew makes it refuse every signed request */
 let skew = 0
-const realFetch = globalThis.fetch.bind(globalThis)
-/** requests held back until their gate opens, by method and `type` */
-let gates: { method: string; type?: number; open: Promise<void> }[]
-let calls: { method: string; params: Record<string, unknown> }[]
-let paid: WxPayRequest[]
-/** requests sent and not yet answered (a toast of another page may hide the indicator early) */
-let inFlight = { n: 0 }
-
-const sdk: WeChatSdk = {
-  register: async () => true,
-  isInstalled: async () => true,
-  sendAuth: async () => true,
-  pay: async (request) => {
-    paid.push(request)
-    return true
-  },
-}
-
-beforeAll(async () => {
-  server = await startTestServer({ now: () => currentTimeMillis() + skew })
-  settings.apiBase = server.url
-})
-afterAll(() => server.close())
+// each test starts from the seeded orders and no payments
+const server = withStandIn({ fresh: true, now: () => currentTimeMillis() + skew })
+withHost()
+captureConsole()
+const { paid } = fakeWeChat()
 
 beforeEach(() => {
   skew = 0
-  inFlight = { n: 0 }
-  gates = []
-  calls = []
-  paid = []
-  const seed = createSeed()
-  server.state.assessOrders = seed.assessOrders
-  server.state.payments = []
-  Config.userInfo = { id: 1001, name: '王小明家长', code_openid: 'o_parent_1001' }
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const method = new URL(String(input)).searchParams.get('s') ?? ''
-    const param = init?.body instanceof FormData ? init.body.get('param') : null
-    const params = typeof param === 'string' ? (JSON.parse(param) as Record<string, unknown>) : {}
-    calls.push({ method, params })
-    const gate = gates.find((g) => g.method === method && (g.type === undefined || g.type === params.type))
-    const flight = inFlight
-    flight.n++
-    try {
-      if (gate) await gate.open
-      return await realFetch(input, init)
-    } finally {
-      setTimeout(() => flight.n--, 10)
-    }
-  })
-  setWeChatForTests(sdk)
+  loginAs(PARENT)
   renderHost()
 })
-afterEach(() => {
-  resetHost()
-  setWeChatForTests(null)
-  Config.userInfo = null
-  vi.restoreAllMocks()
-})
-
-/** Holds the next requests of a method (and tab) until the returned function is called. */
-function hold(method: string, type?: number): () => Promise<void> {
-  let release = () => {}
-  gates.push({ method, type, open: new Promise<void>((r) => (release = r)) })
-  return async () => {
-    release()
-    await idle()
-  }
-}
-
-const sent = (method: string) => calls.filter((c) => c.method === 'App.' + method)
-const idle = () =>
-  waitFor(() => {
-    expect(inFlight.n).toBe(0)
-    expect(overlay.getState().kind).not.toBe('loading')
-  })
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)))
 
 async function openList() {
   run(() => void nav.push(<MyOrderPage />, { name: 'orders' }))
   await idle()
-}
-
-function top(): { type: unknown; props: Record<string, unknown> } {
-  const el = nav.entries().at(-1)!.element as ReactElement<Record<string, unknown>>
-  return { type: el.type, props: el.props }
 }
 
 const rows = () => screen.queryAllByTestId('order')
@@ -123,16 +43,18 @@ async function openDetails(index: number) {
   await idle()
 }
 
+/** WeChat tells the stand-in of a payment, as it does before the app hears of it. */
+const notifyPaid = (prepayId: string) => realFetch(`${server.url}sim/wxpay/notify?prepayid=${prepayId}`)
+
 async function respond(errCode: number) {
-  act(() => wxResponses.emit({ kind: 'pay', errCode }))
-  await settle()
+  await wxRespond({ kind: 'pay', errCode }, 30)
   await idle()
 }
 
 describe('the order list', () => {
   it('shows tab 1 first and each tab with its label, money as sent and buttons only on tab 2', async () => {
     await openList()
-    expect(sent('VobXcx_v2_Order.GetOrder').map((c) => c.params)).toEqual([
+    expect(sent('App.VobXcx_v2_Order.GetOrder').map((c) => c.params)).toEqual([
       expect.objectContaining({ user_id: 1001, type: 1 }),
     ])
     expect(selectedTab()).toBe('已完成')
@@ -158,7 +80,7 @@ describe('the order list', () => {
 
     // the selected tab loads again on a tap
     await tab('待测评')
-    expect(sent('VobXcx_v2_Order.GetOrder').map((c) => c.params.type)).toEqual([1, 2, 3, 3])
+    expect(sent('App.VobXcx_v2_Order.GetOrder').map((c) => c.params!.type)).toEqual([1, 2, 3, 3])
   })
 
   it('keeps the shown tab when the tapped one is refused: rows, labels and the details type stay with it', async () => {
@@ -179,7 +101,7 @@ describe('the order list', () => {
 
   it('drops a slow reply for a tab that is no longer the one asked for', async () => {
     await openList()
-    const release = hold('App.VobXcx_v2_Order.GetOrder', 2)
+    const release = hold('App.VobXcx_v2_Order.GetOrder', { type: 2 })
     fireEvent.click(screen.getByRole('tab', { name: '待付款' }))
     fireEvent.click(screen.getByRole('tab', { name: '待测评' }))
     await waitFor(() => expect(selectedTab()).toBe('待测评'))
@@ -203,15 +125,15 @@ describe('the order list', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: '取消' }))
     expect(screen.queryByRole('dialog')).toBeNull()
     await settle()
-    expect(sent('VobXcx_v2_Order.CancelOrder')).toHaveLength(0)
+    expect(sent('App.VobXcx_v2_Order.CancelOrder')).toHaveLength(0)
     expect(top().type).toBe(MyOrderPage)
 
     fireEvent.click(within(rows()[2]).getByRole('button', { name: '取消' }))
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }))
     await idle()
     await waitFor(() => expect(rows()).toHaveLength(2))
-    expect(sent('VobXcx_v2_Order.CancelOrder').map((c) => c.params.order_id)).toEqual([303])
-    expect(sent('VobXcx_v2_Order.GetOrder').map((c) => c.params.type)).toEqual([1, 2, 2])
+    expect(sent('App.VobXcx_v2_Order.CancelOrder').map((c) => c.params!.order_id)).toEqual([303])
+    expect(sent('App.VobXcx_v2_Order.GetOrder').map((c) => c.params!.type)).toEqual([1, 2, 2])
     expect(rowTimes()).toEqual(['2020-07-10 09:12:30', '2020-07-11 16:40:15'])
   })
 
@@ -221,7 +143,7 @@ describe('the order list', () => {
     fireEvent.click(within(rows()[1]).getByRole('button', { name: '立即支付' }))
     await idle()
     await waitFor(() => expect(paid).toHaveLength(1))
-    expect(sent('VobXcx_v1_Wechat.Order2pay')[0].params).toMatchObject({
+    expect(sent('App.VobXcx_v1_Wechat.Order2pay')[0].params).toMatchObject({
       money: 120,
       openid: 'o_parent_1001',
       order_number: '202007111640151001',
@@ -231,17 +153,17 @@ describe('the order list', () => {
 
     await respond(-2)
     expect(screen.getByRole('alert')).toHaveTextContent('支付失败，请重新支付！')
-    expect(sent('VobXcx_v2_Order.GetOrder')).toHaveLength(2)
+    expect(sent('App.VobXcx_v2_Order.GetOrder')).toHaveLength(2)
 
     // WeChat tells the server first, then the app
-    await realFetch(`${server.url}sim/wxpay/notify?prepayid=${paid[0].prepayId}`)
+    await notifyPaid(paid[0].prepayId)
     await respond(0)
-    expect(sent('VobXcx_v2_Order.GetOrder').map((c) => c.params.type)).toEqual([1, 2, 2])
+    expect(sent('App.VobXcx_v2_Order.GetOrder').map((c) => c.params!.type)).toEqual([1, 2, 2])
     expect(rowTimes()).toEqual(['2020-07-10 09:12:30', '2020-07-12 10:05:48'])
   })
 
   it('shows the empty state with "去报名" for a tab without orders', async () => {
-    Config.userInfo = { id: 1002, name: '李芳', code_openid: 'o_teacher_1002' }
+    loginAs({ id: 1002, name: '李芳', code_openid: 'o_teacher_1002' })
     await openList()
     expect(screen.getByText('暂时没有测评')).toBeInTheDocument()
     fireEvent.click(screen.getByRole('button', { name: '去报名' }))
@@ -258,11 +180,11 @@ describe('the list with the details above it', () => {
     fireEvent.click(screen.getByRole('button', { name: '立即支付' }))
     await idle()
     await waitFor(() => expect(paid).toHaveLength(1))
-    expect(sent('VobXcx_v1_Wechat.Order2pay')[0].params).toMatchObject({ money: 120, order_number: '202007100912301001' })
+    expect(sent('App.VobXcx_v1_Wechat.Order2pay')[0].params).toMatchObject({ money: 120, order_number: '202007100912301001' })
 
-    await realFetch(`${server.url}sim/wxpay/notify?prepayid=${paid[0].prepayId}`)
+    await notifyPaid(paid[0].prepayId)
     await respond(0)
-    expect(sent('VobXcx_v2_Order.GetOrder').map((c) => c.params.type)).toEqual([1, 2, 2])
+    expect(sent('App.VobXcx_v2_Order.GetOrder').map((c) => c.params!.type)).toEqual([1, 2, 2])
     expect(screen.getByTestId('type-name').textContent).toBe('待付款')
     expect(screen.getByRole('button', { name: '立即支付' })).toBeInTheDocument()
 
@@ -281,7 +203,7 @@ describe('the list with the details above it', () => {
     await waitFor(() => expect(paid).toHaveLength(1))
     await respond(-1)
     expect(screen.getByRole('alert')).toHaveTextContent('支付失败，请重新支付！')
-    expect(sent('VobXcx_v2_Order.GetOrder')).toHaveLength(2)
+    expect(sent('App.VobXcx_v2_Order.GetOrder')).toHaveLength(2)
   })
 
   it('a cancel on the details closes them with 2 and the list loads again', async () => {
@@ -293,8 +215,8 @@ describe('the list with the details above it', () => {
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }))
     await waitFor(() => expect(top().type).toBe(MyOrderPage))
     await idle()
-    expect(sent('VobXcx_v2_Order.CancelOrder').map((c) => c.params.order_id)).toEqual([302])
-    expect(sent('VobXcx_v2_Order.GetOrder').map((c) => c.params.type)).toEqual([1, 2, 2])
+    expect(sent('App.VobXcx_v2_Order.CancelOrder').map((c) => c.params!.order_id)).toEqual([302])
+    expect(sent('App.VobXcx_v2_Order.GetOrder').map((c) => c.params!.type)).toEqual([1, 2, 2])
     expect(rowTimes()).toEqual(['2020-07-10 09:12:30', '2020-07-12 10:05:48'])
   })
 
@@ -307,14 +229,14 @@ describe('the list with the details above it', () => {
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }))
     await idle()
     await settle()
-    expect(sent('VobXcx_v2_Order.CancelOrder')).toHaveLength(1)
+    expect(sent('App.VobXcx_v2_Order.CancelOrder')).toHaveLength(1)
     expect(top().type).toBe(MyOrderDetailsPage)
     expect(screen.getByRole('button', { name: '取消订单' })).toBeInTheDocument()
 
     fireEvent.click(screen.getByRole('button', { name: '返回' }))
     await settle()
     expect(top().type).toBe(MyOrderPage)
-    expect(sent('VobXcx_v2_Order.GetOrder')).toHaveLength(2)
+    expect(sent('App.VobXcx_v2_Order.GetOrder')).toHaveLength(2)
   })
 
   it('"查看报告" opens the report of a completed order above the details', async () => {
@@ -323,6 +245,6 @@ describe('the list with the details above it', () => {
     fireEvent.click(screen.getByRole('button', { name: '查看报告' }))
     await waitFor(() => expect(top().type).toBe(Report1Page))
     expect(top().props).toEqual({ resultId: 9002 })
-    expect(nav.entries().map((e) => e.name)).toEqual(['home', 'orders', 'MyOrderDetailsPage', 'Report1Page'])
+    expect(entryNames()).toEqual(['home', 'orders', 'MyOrderDetailsPage', 'Report1Page'])
   })
 })

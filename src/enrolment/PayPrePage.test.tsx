@@ -1,15 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import type { ReactElement, ReactNode } from 'react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import type { StandInServer } from '../../server/app'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { voucherOf } from '../../server/services/enrolment'
-import { startTestServer } from '../../server/testing'
-import { Config } from '../common/Config'
-import { NavigatorHost, nav } from '../common/navigator'
-import { OverlayHost } from '../common/OverlayHost'
-import { overlay } from '../common/overlay'
-import { settings } from '../common/settings'
-import { setWeChatForTests, wxResponses, type WxPayRequest } from '../platform/wechat'
+import { nav } from '../common/navigator'
+import { PARENT, answer, calls, captureConsole, fakeWeChat, idle, loginAs, renderHost, settle, withHost, withStandIn, wxRespond } from '../test/kit'
 import { BabyDataPage } from './BabyDataPage'
 import { BabyTypePage } from './BabyTypePage'
 import { MyOrderPage } from './MyOrderPage'
@@ -17,42 +11,15 @@ import { PayPrePage, paidAmount } from './PayPrePage'
 import { PaySuccessPage } from './PaySuccessPage'
 import { SelectBabyPage } from './SelectBabyPage'
 
-const realFetch = globalThis.fetch
-let server: StandInServer
-let fetchSpy: MockInstance<typeof fetch>
-let paid: WxPayRequest[]
+const server = withStandIn()
+withHost()
+captureConsole()
+const { paid } = fakeWeChat()
+beforeEach(() => loginAs(PARENT))
 let nextTemp = 8300
 
 const SAVE = 'App.VobXcx_v1_Kid.StepSaveEnrollInfo1'
 const ORDER = 'App.VobXcx_v1_Wechat.OrderInfo'
-
-beforeAll(async () => {
-  server = await startTestServer()
-  settings.apiBase = server.url
-})
-afterAll(() => server.close())
-
-beforeEach(() => {
-  overlay.reset()
-  Config.userInfo = { id: 1001, name: '王小明家长', code_openid: 'o_parent_1001' }
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  fetchSpy = vi.spyOn(globalThis, 'fetch')
-  paid = []
-  setWeChatForTests({
-    register: async () => true,
-    isInstalled: async () => true,
-    sendAuth: async () => true,
-    pay: async (r) => {
-      paid.push(r)
-      return true
-    },
-  })
-})
-afterEach(() => {
-  cleanup()
-  setWeChatForTests(null)
-  vi.restoreAllMocks()
-})
 
 /** An enrolment of child 101 after step 2 at a site, and the step-2 reply's data for it. */
 function afterStep2(school = 501, cls = 7002): { temp: number; data: Record<string, unknown> } {
@@ -67,13 +34,7 @@ function afterStep2(school = 501, cls = 7002): { temp: number; data: Record<stri
 }
 
 function mount(...pages: ReactNode[]) {
-  nav.reset(<div>home</div>, { name: 'home' })
-  render(
-    <>
-      <NavigatorHost />
-      <OverlayHost />
-    </>,
-  )
+  renderHost()
   act(() => {
     for (const p of pages) void nav.push(p)
   })
@@ -84,32 +45,20 @@ function open(data: unknown) {
   mount(<div>step 2</div>, <PayPrePage kidId={101} data={data} />)
 }
 
-const idle = () => waitFor(() => expect(overlay.getState().kind).not.toBe('loading'))
-const methods = () => fetchSpy.mock.calls.map(([url]) => String(url).replace(server.url + '?s=', ''))
+const methods = () => calls().map((c) => c.method)
 const stack = () => nav.entries().map((e) => (e.element as ReactElement).type)
 
 async function sure() {
   fireEvent.click(screen.getByRole('button', { name: '确认缴费' }))
   await idle()
-  await act(() => new Promise((r) => setTimeout(r, 10)))
+  await settle(10)
   await idle()
 }
 
-async function respond(errCode: number) {
-  await act(async () => {
-    wxResponses.emit({ kind: 'pay', errCode })
-    await new Promise((r) => setTimeout(r, 20))
-  })
-}
+const respond = (errCode: number) => wxRespond({ kind: 'pay', errCode })
 
 /** Answers the order request with `data` instead of the stand-in (shapes it never sends). */
-function orderReplyIs(data: unknown) {
-  fetchSpy.mockImplementation((input, init) =>
-    String(input).endsWith('?s=' + ORDER)
-      ? Promise.resolve(Response.json({ ret: 200, data, msg: '' }))
-      : realFetch(input, init),
-  )
-}
+const orderReplyIs = (data: unknown) => answer(ORDER, { ret: 200, data, msg: '' })
 
 describe('the voucher', () => {
   it('shows the rows with their labels, the fee as sent and the child picture', () => {
@@ -145,19 +94,14 @@ describe('"确认缴费"', () => {
     await sure()
     expect(methods()).toEqual([SAVE, ORDER])
     const enrolment = server.state.enrolments.find((e) => e.temp_enroll_id === temp)!
-    const step3 = JSON.parse(String((fetchSpy.mock.calls[0][1]!.body as FormData).get('param')))
-    expect(step3).toMatchObject({ kid_id: 101, over: 1, temp_enroll_id: String(temp) })
-    const order = JSON.parse(String((fetchSpy.mock.calls[1][1]!.body as FormData).get('param')))
-    expect(order).toMatchObject({ enroll_id: enrolment.true_enroll_id, openid: 'o_parent_1001' })
+    expect(calls()[0].params).toMatchObject({ kid_id: 101, over: 1, temp_enroll_id: String(temp) })
+    expect(calls()[1].params).toMatchObject({ enroll_id: enrolment.true_enroll_id, openid: 'o_parent_1001' })
     await waitFor(() => expect(paid).toHaveLength(1))
     expect(paid[0]).toMatchObject({ partnerId: '1900000109', packageValue: 'Sign=WXPay', timeStamp: expect.any(Number) })
     expect(console.log).toHaveBeenCalledWith('微信支付唤醒true')
 
     // a login response is not for this page
-    await act(async () => {
-      wxResponses.emit({ kind: 'auth', errCode: 0, code: 'c' })
-      await new Promise((r) => setTimeout(r, 20))
-    })
+    await wxRespond({ kind: 'auth', errCode: 0, code: 'c' })
     expect(stack().at(-1)).toBe(PayPrePage)
 
     await respond(0)
@@ -225,7 +169,7 @@ describe('leaving', () => {
     await idle()
     fireEvent.click(screen.getByRole('button', { name: '修改信息' }))
     await waitFor(() => expect(stack()).toEqual(['div', 'div']))
-    await act(() => new Promise((r) => setTimeout(r, 20)))
+    await settle(20)
     expect(stack()).toEqual(['div', 'div'])
   })
 
@@ -236,7 +180,7 @@ describe('leaving', () => {
     expect(nav.depth()).toBe(5)
     fireEvent.click(screen.getByRole('button', { name: '返回首页' }))
     await waitFor(() => expect(nav.depth()).toBe(1))
-    await act(() => new Promise((r) => setTimeout(r, 20)))
+    await settle(20)
     expect(screen.getByText('home')).toBeVisible()
   })
 

@@ -1,21 +1,15 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import type { ReactElement } from 'react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import type { StandInServer } from '../../server/app'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { SeedKid } from '../../server/seed'
-import { startTestServer } from '../../server/testing'
-import { Config } from '../common/Config'
 import { DefaultEvent, eventBus } from '../common/Event'
-import { NavigatorHost, nav } from '../common/navigator'
-import { OverlayHost } from '../common/OverlayHost'
-import { overlay } from '../common/overlay'
-import { settings } from '../common/settings'
+import { nav } from '../common/navigator'
+import { answer, captureConsole, entryNames, idle, loginAs, renderHost, run, sent, settle, top, withHost, withStandIn } from '../test/kit'
 import { BabyDataPage } from './BabyDataPage'
 import { SelectBabyPage } from './SelectBabyPage'
 
-const realFetch = globalThis.fetch
-let server: StandInServer
-let fetchSpy: MockInstance<typeof fetch>
+const server = withStandIn()
+withHost()
+captureConsole()
 
 const USER = 3301
 
@@ -27,54 +21,28 @@ function kid(id: number, name: string): SeedKid {
   }
 }
 
-beforeAll(async () => {
-  server = await startTestServer()
-  settings.apiBase = server.url
-})
-afterAll(() => server.close())
-
 beforeEach(() => {
   server.state.kids = server.state.kids.filter((k) => k.user_id !== USER)
   server.state.kids.push(kid(3311, '大宝'), kid(3312, '二宝'))
-  overlay.reset()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  fetchSpy = vi.spyOn(globalThis, 'fetch')
-})
-afterEach(() => {
-  cleanup()
-  vi.restoreAllMocks()
 })
 
 function open(userId = USER) {
-  Config.userInfo = { id: userId }
-  act(() => nav.reset(<div>home</div>, { name: 'home' }))
-  render(
-    <>
-      <NavigatorHost />
-      <OverlayHost />
-    </>,
-  )
-  act(() => void nav.push(<SelectBabyPage />, { name: 'chooser' }))
+  loginAs(userId)
+  renderHost()
+  run(() => void nav.push(<SelectBabyPage />, { name: 'chooser' }))
 }
 
-const kidLists = () => fetchSpy.mock.calls.filter(([url]) => String(url).endsWith('App.VobXcx_v1_Kid.KidList'))
+const KID_LIST = 'App.VobXcx_v1_Kid.KidList'
+const kidLists = () => sent(KID_LIST)
 const names = () => screen.queryAllByTestId('kid').map((r) => r.textContent)
-const idle = () => waitFor(() => expect(overlay.getState().kind).not.toBe('loading'))
 const post = (type: number) => act(() => eventBus.post(new DefaultEvent(type)))
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)))
-
-function top(): { type: unknown; props: Record<string, unknown> } {
-  const el = nav.entries()[nav.depth() - 1].element as ReactElement<Record<string, unknown>>
-  return { type: el.type, props: el.props }
-}
 
 describe('the child chooser', () => {
   it('lists the children; a card opens step 1 with its child, "＋ 添加宝贝" with 0', async () => {
     open()
     expect(screen.getByRole('heading', { name: '我的宝贝' })).toBeInTheDocument()
     await waitFor(() => expect(names()).toEqual(['大宝2020-07-11 10:00', '二宝2020-07-12 10:00']))
-    const param = JSON.parse(String((kidLists()[0][1]?.body as FormData).get('param'))) as Record<string, unknown>
-    expect(param).toMatchObject({ user_id: USER, type: 1 })
+    expect(kidLists()[0].params).toMatchObject({ user_id: USER, type: 1 })
 
     fireEvent.click(screen.getByText('二宝'))
     await waitFor(() => expect(nav.depth()).toBe(3))
@@ -103,11 +71,7 @@ describe('the child chooser', () => {
     await waitFor(() => expect(names()).toHaveLength(3))
     expect(kidLists()).toHaveLength(2)
 
-    fetchSpy.mockImplementation((url, init) =>
-      String(url).endsWith('App.VobXcx_v1_Kid.KidList')
-        ? Promise.resolve(Response.json({ ret: 404, data: false, msg: '您尚未添加宝贝' }))
-        : realFetch(url, init),
-    )
+    answer(KID_LIST, { ret: 404, data: false, msg: '您尚未添加宝贝' })
     post(102)
     await waitFor(() => expect(kidLists()).toHaveLength(3))
     await idle()
@@ -122,13 +86,13 @@ describe('the child chooser', () => {
     await idle()
     act(() => void nav.push(<div>step 1</div>, { name: 'step1' }))
     post(106)
-    await waitFor(() => expect(nav.entries().map((e) => e.name)).toEqual(['home', 'chooser']))
+    await waitFor(() => expect(entryNames()).toEqual(['home', 'chooser']))
 
     act(() => nav.pop())
     post(102)
     post(106)
     await settle()
     expect(kidLists()).toHaveLength(1)
-    expect(nav.entries().map((e) => e.name)).toEqual(['home'])
+    expect(entryNames()).toEqual(['home'])
   })
 })

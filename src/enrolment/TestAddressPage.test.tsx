@@ -1,61 +1,28 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import type { StandInServer } from '../../server/app'
-import { startTestServer } from '../../server/testing'
-import { DefaultEvent, eventBus } from '../common/Event'
-import { NavigatorHost, nav } from '../common/navigator'
-import { OverlayHost } from '../common/OverlayHost'
-import { overlay } from '../common/overlay'
-import { settings } from '../common/settings'
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react'
+import { describe, expect, it, vi } from 'vitest'
+import { eventBus } from '../common/Event'
+import { nav } from '../common/navigator'
 import { preferences } from '../platform/preferences'
+import { answer, calls, captureConsole, idle, recordEvents, renderHost, withHost, withStandIn } from '../test/kit'
 import { TestAddressPage, testSiteText } from './TestAddressPage'
 
-let server: StandInServer
-let fetchSpy: MockInstance<typeof fetch>
-let heard: DefaultEvent[]
-let sub: { cancel(): void }
-
-beforeAll(async () => {
-  server = await startTestServer()
-  settings.apiBase = server.url
-})
-afterAll(() => server.close())
-
-beforeEach(() => {
-  overlay.reset()
-  localStorage.clear()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  fetchSpy = vi.spyOn(globalThis, 'fetch')
-  heard = []
-  sub = eventBus.listen((e) => heard.push(e))
-})
-afterEach(() => {
-  sub.cancel()
-  cleanup()
-  vi.restoreAllMocks()
-})
+const server = withStandIn()
+withHost()
+captureConsole()
+const heard = recordEvents()
 
 /** The chooser above a first page, as step 2 opens it. */
 async function open() {
-  nav.reset(<div>step 2</div>, { name: 'step2' })
-  render(
-    <>
-      <NavigatorHost />
-      <OverlayHost />
-    </>,
-  )
+  renderHost(<div>step 2</div>, { name: 'step2' })
   act(() => void nav.push(<TestAddressPage />, { name: 'chooser' }))
   await rows(['浙江省', '江苏省'])
 }
 
-const idle = () => waitFor(() => expect(overlay.getState().kind).not.toBe('loading'))
-
 /** The method and the form fields of every request sent since `from`. */
 function requests(from = 0): { method: string; fields: Record<string, string> }[] {
-  return fetchSpy.mock.calls.slice(from).map(([url, init]) => ({
-    method: String(url).replace(server.url + '?s=App.VobXcx_v1_Nation.', ''),
-    fields: Object.fromEntries([...((init?.body as FormData | undefined)?.entries() ?? [])].map(([k, v]) => [k, String(v)])),
-  }))
+  return calls()
+    .slice(from)
+    .map((c) => ({ method: c.method.replace('App.VobXcx_v1_Nation.', ''), fields: c.fields }))
 }
 
 async function rows(texts: string[]) {
@@ -152,7 +119,7 @@ describe('walking the five levels', () => {
 
   it('answers a header whose level above is not chosen with its toast and sends nothing', async () => {
     await open()
-    const before = fetchSpy.mock.calls.length
+    const before = calls().length
     for (const [tab, toast] of [
       ['城市', '请选择省份'],
       ['区县', '请选择城市'],
@@ -162,7 +129,7 @@ describe('walking the five levels', () => {
       fireEvent.click(header(tab))
       expect(screen.getByRole('alert')).toHaveTextContent(toast)
     }
-    expect(fetchSpy.mock.calls.length).toBe(before)
+    expect(calls().length).toBe(before)
     fireEvent.click(header('省份'))
     await idle()
     expect(requests(before)).toEqual([{ method: 'Province', fields: {} }])
@@ -219,7 +186,13 @@ describe('a class request that gives no classes', () => {
   it('after a failed class request, leaves the list and the ids as they were', async () => {
     await open()
     await walkToKindergartens()
-    fetchSpy.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    // the next request fails as a lost connection does
+    let failed = false
+    answer('App.VobXcx_v1_Nation.ClassList', (_call, forward) => {
+      if (failed) return forward()
+      failed = true
+      throw new TypeError('Failed to fetch')
+    })
     await tapRow('春苗公益幼儿园')
     await rows(['阳光幼儿园', '西溪实验幼儿园', '春苗公益幼儿园'])
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('网络连接失败'))

@@ -1,16 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import type { ReactElement } from 'react'
-import { startTestServer } from '../../server/testing'
-import type { StandInServer } from '../../server/app'
-import { Config } from '../common/Config'
 import { eventBus } from '../common/Event'
-import { NavigatorHost, nav } from '../common/navigator'
-import { OverlayHost } from '../common/OverlayHost'
+import { nav } from '../common/navigator'
 import { overlay } from '../common/overlay'
 import { settings } from '../common/settings'
+import { captureConsole, loginAs, renderHost, settle, top, withHost, withStandIn } from '../test/kit'
 import { AgencyHomePage } from '../organisations/AgencyHomePage'
 import { AgencyPage } from '../organisations/AgencyPage'
 import { ClassPage } from '../classroom/ClassPage'
@@ -20,35 +16,12 @@ import { BANNER_STEP_MS, HomePage } from './HomePage'
 import { MyBabyPage } from '../enrolment/MyBabyPage'
 import { SelectBabyPage } from '../enrolment/SelectBabyPage'
 
-let server: StandInServer
-let log: MockInstance<typeof console.log>
+const server = withStandIn()
+withHost()
+captureConsole()
+afterEach(() => vi.useRealTimers())
 
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-
-beforeEach(() => {
-  settings.apiBase = server.url
-  Config.userInfo = null
-  overlay.reset()
-  log = vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-afterEach(() => {
-  cleanup()
-  vi.useRealTimers()
-  log.mockRestore()
-})
-
-function mount() {
-  render(
-    <>
-      <NavigatorHost />
-      <OverlayHost />
-    </>,
-  )
-  act(() => nav.reset(<HomePage />, { name: '/main' }))
-}
+const mount = () => renderHost(<HomePage />, { name: '/main' })
 
 /** Waits until both start-up replies have been drawn. */
 async function mountLoaded() {
@@ -58,9 +31,6 @@ async function mountLoaded() {
     expect(screen.getAllByTestId('video')).toHaveLength(server.state.videos.length)
   })
 }
-
-const top = () => nav.entries()[nav.depth() - 1].element as ReactElement<Record<string, unknown>>
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)))
 
 describe('HomePage', () => {
   it('fills the organisation strip and the video grid from the replies', async () => {
@@ -90,7 +60,7 @@ describe('HomePage', () => {
       expect(events).toEqual([109])
       expect(nav.depth()).toBe(1)
 
-      Config.userInfo = { id: 1001 }
+      loginAs(1001)
       fireEvent.click(screen.getByAltText(alt))
       await waitFor(() => expect(nav.depth()).toBe(2))
       expect(top().type).toBe(page)
@@ -152,7 +122,7 @@ describe('HomePage', () => {
     settings.apiBase = `http://127.0.0.1:${(odd.address() as AddressInfo).port}/`
     try {
       mount()
-      await waitFor(() => expect(log).toHaveBeenCalledWith('推荐视频的数据不是列表'))
+      await waitFor(() => expect(console.log).toHaveBeenCalledWith('推荐视频的数据不是列表'))
       await waitFor(() => expect(seen['App.VobXcx_app_Org.GetList']).toEqual({ id: '1', location: '' }))
       expect(seen['App.Video_Video.RecommendVideo']).toEqual({})
       await settle()

@@ -1,16 +1,13 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { StandInServer } from '../../server/app'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SeedUser } from '../../server/seed'
-import { startTestServer } from '../../server/testing'
 import { Config } from '../common/Config'
 import { DefaultEvent, eventBus } from '../common/Event'
-import { NavigatorHost, nav } from '../common/navigator'
-import { OverlayHost } from '../common/OverlayHost'
+import { nav } from '../common/navigator'
 import { overlay } from '../common/overlay'
 import { settings } from '../common/settings'
-import { setWeChatForTests, type WeChatSdk } from '../platform/wechat'
 import { preloadScreen } from '../routes'
+import { answer, fakeWeChat, renderHost, settle, withHost, withStandIn } from '../test/kit'
 import { MainPage } from './MainPage'
 
 // The tab pages are other screens: stand-ins that count their mounts and show their arguments.
@@ -34,19 +31,17 @@ vi.mock('./MePage', async () => ({ MePage: await tabStub('me') }))
 
 const REMINDER = '进行课程设置，系统才能帮您安排指导课程'
 
-let server: StandInServer
+// the reminder's chunk is in, so the dialog shows in the same step as the reply that asks for it
+beforeAll(async () => {
+  await preloadScreen('MsClassDialog')
+})
+
+const server = withStandIn()
+withHost()
+const wx = fakeWeChat({ sendAuth: async () => false, pay: async () => false })
 let logs: string[]
 /** sees each console line as it is written */
 let onLog: ((line: string) => void) | null
-let sdk: WeChatSdk & { register: ReturnType<typeof vi.fn> }
-
-beforeAll(async () => {
-  // the reminder's chunk is in, so the dialog shows in the same step as the reply that asks for it
-  await preloadScreen('MsClassDialog')
-  server = await startTestServer()
-  settings.apiBase = server.url
-})
-afterAll(() => server.close())
 
 beforeEach(() => {
   logs = []
@@ -56,36 +51,12 @@ beforeEach(() => {
     logs.push(line)
     onLog?.(line)
   })
-  sdk = {
-    register: vi.fn(async () => true),
-    isInstalled: async () => true,
-    sendAuth: async () => false,
-    pay: async () => false,
-  }
-  setWeChatForTests(sdk)
   mounts.length = 0
-})
-
-afterEach(() => {
-  cleanup()
-  nav.reset(null)
-  vi.restoreAllMocks()
-  setWeChatForTests(null)
-  localStorage.clear()
-  Config.userInfo = null
-  Config.msInfo = null
-  overlay.reset()
 })
 
 function start(saved?: string) {
   if (saved !== undefined) localStorage.setItem('CapacitorStorage.userInfo', saved)
-  nav.reset(<MainPage />, { name: '/main' })
-  render(
-    <>
-      <NavigatorHost />
-      <OverlayHost />
-    </>,
-  )
+  renderHost(<MainPage />, { name: '/main' })
 }
 
 const sent = (method: string) => logs.includes('| Interface: ' + method)
@@ -133,7 +104,7 @@ describe('the start-up login restore', () => {
     // the dialog is an entry above the shell
     expect(nav.depth()).toBe(reminded ? 2 : 1)
     await waitFor(() => expect(screen.queryByText(REMINDER) !== null).toBe(reminded))
-    expect(sdk.register).toHaveBeenCalledWith(settings.wxAppId, settings.wxUniversalLink)
+    expect(wx.sdk.register).toHaveBeenCalledWith(settings.wxAppId, settings.wxUniversalLink)
     expect(logs).toContain('初始化状态： true')
     // the fresh record is not written back
     expect(localStorage.getItem('CapacitorStorage.userInfo')).toBe(JSON.stringify({ id, name: 'old name' }))
@@ -149,7 +120,7 @@ describe('the start-up login restore', () => {
   })
 
   it('without a saved user sends nothing and turns touch blocking on', async () => {
-    sdk.isInstalled = async () => false
+    wx.sdk.isInstalled.mockResolvedValue(false)
     start()
     await waitFor(() => expect(overlay.getState().blocking).toBe(true))
     expect(logs).toContain('初始化状态： false')
@@ -162,7 +133,7 @@ describe('the start-up login restore', () => {
     { what: 'the saved text is empty', saved: '', failRegister: false },
     { what: 'the WeChat registration fails', saved: '{"id":1003}', failRegister: true },
   ])('stops when $what: nothing sent, touch blocking stays off', async ({ saved, failRegister }) => {
-    if (failRegister) sdk.register.mockRejectedValue(new Error('no sdk'))
+    if (failRegister) wx.sdk.register.mockRejectedValue(new Error('no sdk'))
     start(saved)
     await waitFor(() => expect(logs.some((l) => /JSON|格式|微信初始化失败/.test(l))).toBe(true))
     await new Promise((r) => setTimeout(r, 50))
@@ -186,6 +157,39 @@ describe('the start-up login restore', () => {
     expect(Config.userInfo).toMatchObject({ id: 1902 })
     expect(Config.msInfo).toBeNull()
     expect(sent('App.App_App.GetWorkTime')).toBe(false)
+  })
+})
+
+describe('the restore with records of the wrong shape', () => {
+  it.each([
+    ['no id', { name: '某人' }],
+    ['an id as text', { id: '1003', name: '某人' }],
+  ])('a user record with %s logs nobody in and asks for nothing more', async (_what, user) => {
+    answer('App.VobXcx_v1_Member.GetUserInfo', { ret: 200, data: user, msg: 'success' })
+    start('{"id":1003}')
+    await answered('App.VobXcx_v1_Member.GetUserInfo')
+    await settle(50)
+    expect(Config.userInfo).toBeNull()
+    expect(sent('App.App_App.GetStatus')).toBe(false)
+  })
+
+  it.each(['{"name":"某人"}', '{"id":""}', '{"id":"1003"}'])('a saved record %s without an integer id sends no request', async (saved) => {
+    start(saved)
+    await waitFor(() => expect(logs).toContain('登录信息格式不正确'))
+    await settle(50)
+    expect(logs.some((l) => l.startsWith('| Interface: '))).toBe(false)
+  })
+
+  it.each([
+    ['no msg', { ret: 500, data: false }],
+    ['a null msg', { ret: 500, data: false, msg: null }],
+  ])('a refused status check with %s shows no toast', async (_what, reply) => {
+    answer('App.App_App.GetStatus', reply)
+    start('{"id":1002}')
+    await answered('App.App_App.GetStatus')
+    await settle(700)
+    expect(screen.queryByRole('alert')).toBeNull()
+    expect(Config.msInfo).toBeNull()
   })
 })
 

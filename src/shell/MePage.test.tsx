@@ -1,15 +1,13 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import type { ComponentType, ReactElement } from 'react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import type { StandInServer } from '../../server/app'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
+import type { ComponentType } from 'react'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { SeedUser } from '../../server/seed'
-import { startTestServer } from '../../server/testing'
 import { Config } from '../common/Config'
 import { DefaultEvent, eventBus } from '../common/Event'
-import { NavigatorHost, nav } from '../common/navigator'
-import { OverlayHost } from '../common/OverlayHost'
+import { nav } from '../common/navigator'
 import { overlay } from '../common/overlay'
 import { settings } from '../common/settings'
+import { answer, calls, captureConsole, clearCalls, idle, loginAs, renderHost, settle, top as topEntry, withHost, withStandIn } from '../test/kit'
 import { CpsNopassPage } from '../classroom/CpsNopassPage'
 import { CpsPassPage } from '../classroom/CpsPassPage'
 import { CpsRzPage } from '../classroom/CpsRzPage'
@@ -26,8 +24,9 @@ import { OneV1OrderUserPage } from '../guidance/OneV1OrderUserPage'
 import { ProtocolPage } from './ProtocolPage'
 import { WebViewPage } from '../widget/WebViewPage'
 
-let server: StandInServer
-let fetchSpy: MockInstance<typeof fetch>
+const server = withStandIn()
+withHost()
+captureConsole()
 
 /** Users of this file only, for the states the seed has no example of. */
 function fixture(id: number, ms: SeedUser['ms'], cps: unknown): SeedUser {
@@ -44,9 +43,7 @@ function fixture(id: number, ms: SeedUser['ms'], cps: unknown): SeedUser {
   }
 }
 
-beforeAll(async () => {
-  server = await startTestServer()
-  settings.apiBase = server.url
+beforeAll(() => {
   server.state.users.push(
     fixture(3001, { status: 7, name: '', failure_reason: '' }, { status: 1, point: '0' }),
     fixture(3002, null, { status: 5, point: '30' }),
@@ -56,21 +53,10 @@ beforeAll(async () => {
     fixture(3006, null, true),
   )
 })
-afterAll(() => server.close())
-
-beforeEach(() => {
-  Config.userInfo = null
-  Config.msInfo = null
-  overlay.reset()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  fetchSpy = vi.spyOn(globalThis, 'fetch')
-})
 afterEach(async () => {
   // a reply still on its way would set Config.msInfo in the next test: let every request end first
-  await Promise.allSettled(fetchSpy.mock.results.map((r) => r.value))
+  await idle()
   await new Promise((r) => setTimeout(r, 20))
-  cleanup()
-  vi.restoreAllMocks()
 })
 
 function userOf(id: number) {
@@ -79,27 +65,15 @@ function userOf(id: number) {
 }
 
 function open(userId?: number) {
-  if (userId !== undefined) Config.userInfo = userOf(userId)
-  nav.reset(<MePage />, { name: '/main' })
-  render(
-    <>
-      <NavigatorHost />
-      <OverlayHost />
-    </>,
-  )
+  if (userId !== undefined) loginAs(userOf(userId))
+  renderHost(<MePage />, { name: '/main' })
 }
 
-const requests = () => fetchSpy.mock.calls.map((c) => String(c[0]).replace(server.url, ''))
-const idle = () => waitFor(() => expect(overlay.getState().kind).not.toBe('loading'))
+const requests = () => calls().map((c) => c.url.replace(server.url, ''))
 const tap = (text: string) => fireEvent.click(screen.getByText(text))
 
 /** The page on top of the personal centre: its component and props. */
-function top(): { type: unknown; props: Record<string, unknown> } | null {
-  const entries = nav.entries()
-  if (entries.length < 2) return null
-  const el = entries[entries.length - 1].element as ReactElement<Record<string, unknown>>
-  return { type: el.type, props: el.props }
-}
+const top = () => (nav.depth() < 2 ? null : topEntry())
 
 async function opened(type: ComponentType<never>, props: Record<string, unknown> = {}) {
   await waitFor(() => expect(top()).not.toBeNull())
@@ -109,9 +83,7 @@ async function opened(type: ComponentType<never>, props: Record<string, unknown>
 /** Nothing opens: the personal centre stays alone once the request (if any) has ended. */
 async function nothingOpens() {
   await idle()
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 50))
-  })
+  await settle(50)
   expect(top()).toBeNull()
 }
 
@@ -122,7 +94,7 @@ describe('logged out', () => {
     expect(header.querySelector('img')?.getAttribute('src')).toContain('img_1594178376232')
     expect(screen.queryByText('课程计划')).toBeNull()
     await nothingOpens()
-    expect(fetchSpy).not.toHaveBeenCalled()
+    expect(calls()).toEqual([])
   })
 
   it.each(['我的测评', '我的订单', '我的宝贝', '我的证书', '我的消息', '名师认证', '测评师认证'])(
@@ -132,7 +104,7 @@ describe('logged out', () => {
       tap(text)
       expect(overlay.getState()).toMatchObject({ kind: 'toast', text: '请先登录' })
       await nothingOpens()
-      expect(fetchSpy).not.toHaveBeenCalled()
+      expect(calls()).toEqual([])
     },
   )
 
@@ -150,7 +122,7 @@ describe('logged out', () => {
 
   it('shows the user who has just logged in on event 107 and reads their status once', async () => {
     open()
-    Config.userInfo = userOf(1002)
+    loginAs(userOf(1002))
     act(() => eventBus.post(new DefaultEvent(107)))
     await screen.findByText('李芳')
     expect(screen.getByRole('button', { name: '李芳' }).querySelector('img')).toHaveAttribute(
@@ -209,8 +181,16 @@ describe('a parent', () => {
     await opened(page, props)
   })
 
+  it('whose status is refused without a msg gets no toast', async () => {
+    answer('App.App_App.GetStatus', { ret: 500, data: false, msg: null })
+    open()
+    await idle()
+    await settle(700)
+    expect(overlay.getState().kind).not.toBe('toast')
+  })
+
   it('whose status cannot be read gets the toast 500 ms later, the parent orders, and no certification page', async () => {
-    Config.userInfo = { id: 99999, name: '无此人', avatar: '', code_openid: 'o_none' }
+    loginAs({ id: 99999, name: '无此人', avatar: '', code_openid: 'o_none' })
     open()
     await idle()
     expect(overlay.getState().kind).not.toBe('toast')
@@ -258,7 +238,7 @@ describe('"测评师认证" routes by IsApply', () => {
   ])('%s', async (_name, userId, page, props) => {
     open(userId)
     await idle()
-    fetchSpy.mockClear()
+    clearCalls()
     tap('测评师认证')
     await waitFor(() => expect(requests()).toEqual(['?s=App.Video_Video.IsApply']))
     if (page) await opened(page, props)

@@ -1,11 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react'
-import { startTestServer } from '../../server/testing'
-import type { StandInServer } from '../../server/app'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { screen, waitFor } from '@testing-library/react'
 import type { SeedMessage } from '../../server/seed'
-import { Config } from '../common/Config'
-import { NavigatorHost, nav } from '../common/navigator'
-import { settings } from '../common/settings'
+import { captureConsole, loginAs, renderHost, withHost, withStandIn } from '../test/kit'
 import { MyMsgPage } from './MyMsgPage'
 
 // The phone's time zone: UTC+8.
@@ -13,9 +9,10 @@ process.env.TZ = 'Asia/Shanghai'
 
 const USER = 4242
 
-let server: StandInServer
-beforeAll(async () => {
-  server = await startTestServer()
+const server = withStandIn()
+withHost()
+captureConsole()
+beforeAll(() => {
   const odd = (m: Record<string, unknown>) => ({ user_id: USER, title: '', description: '', ...m }) as SeedMessage
   server.state.messages.push(
     odd({ title: 'Hello', description: 'World', create_at: 1594017049 }),
@@ -26,21 +23,10 @@ beforeAll(async () => {
     odd({ description: '只有内容', create_at: null }),
   )
 })
-afterAll(() => server.close())
-
-beforeEach(() => {
-  settings.apiBase = server.url
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-afterEach(() => {
-  cleanup()
-  vi.restoreAllMocks()
-})
 
 function mount(userId: number) {
-  Config.userInfo = { id: userId }
-  render(<NavigatorHost />)
-  act(() => nav.reset(<MyMsgPage />))
+  loginAs(userId)
+  renderHost(<MyMsgPage />)
 }
 
 const cards = () =>

@@ -1,80 +1,37 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import type { StandInServer } from '../../server/app'
-import { startTestServer } from '../../server/testing'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { Config } from '../common/Config'
-import { eventBus } from '../common/Event'
-import { NavigatorHost, nav } from '../common/navigator'
-import { OverlayHost } from '../common/OverlayHost'
+import { nav } from '../common/navigator'
 import { overlay } from '../common/overlay'
 import { settings } from '../common/settings'
-import { setWeChatForTests, wxResponses, type WeChatSdk, type WxAuthResponse, type WxResponse } from '../platform/wechat'
+import { wxResponses, type WxAuthResponse, type WxResponse } from '../platform/wechat'
+import { answer, calls, captureConsole, clearCalls, fakeWeChat, hold, recordEvents, renderHost, run, sent, withHost, withStandIn } from '../test/kit'
 import { ProtocolPage } from './ProtocolPage'
 
 const RELAY_SECRET = '5d1e7a90c3b84f26a0e1d2c3b4a59687'
 
-let server: StandInServer
-let logSpy: MockInstance<typeof console.log>
-let fetchSpy: MockInstance<typeof fetch>
-let states: string[]
-let events: number[]
-let eventSub: { cancel(): void }
-const sdk: WeChatSdk = {
-  register: async () => true,
-  isInstalled: async () => true,
-  sendAuth: vi.fn(async (_scope: string, state: string) => {
-    states.push(state)
-    return true
-  }),
-  pay: async () => true,
-}
-
-beforeAll(async () => {
-  server = await startTestServer()
-  settings.apiBase = server.url
-  settings.wxApiBase = server.url
-  setWeChatForTests(sdk)
-})
-afterAll(async () => {
-  setWeChatForTests(null)
-  await server.close()
-})
+const server = withStandIn()
+withHost()
+const logs = captureConsole()
+const wx = fakeWeChat()
+const heard = recordEvents()
+const events = () => heard.map((e) => e.type)
 
 beforeEach(() => {
-  states = []
-  events = []
-  eventSub = eventBus.listen((e) => events.push(e.type))
-  Config.userInfo = null
-  localStorage.clear()
-  overlay.reset()
   settings.wxAppSecret = ''
-  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {})
-  fetchSpy = vi.spyOn(globalThis, 'fetch')
-  nav.reset(<div>个人中心</div>, { name: '/main' })
-  nav.push(<ProtocolPage />, { name: 'protocol' })
-  render(
-    <>
-      <NavigatorHost />
-      <OverlayHost />
-    </>,
-  )
-})
-afterEach(() => {
-  cleanup()
-  eventSub.cancel()
-  vi.restoreAllMocks()
+  renderHost(<div>个人中心</div>, { name: '/main' })
+  run(() => void nav.push(<ProtocolPage />, { name: 'protocol' }))
 })
 
-const logs = () => logSpy.mock.calls.map((c) => c.map(String).join(' '))
-const requested = () => fetchSpy.mock.calls.map((c) => String(c[0]))
+const requested = () => calls().map((c) => c.url)
 const pageOpen = () => nav.entries().some((e) => e.name === 'protocol')
 const rand16 = () => Array.from({ length: 16 }, () => Math.floor(Math.random() * 16).toString(16)).join('')
 
 /** Taps "同意" and answers like WeChat would, with the state of that request unless told otherwise. */
 async function agree(): Promise<string> {
   fireEvent.click(screen.getByRole('button', { name: '同意' }))
-  await waitFor(() => expect(logs()).toContain('weChatLogin：true'))
-  return states[states.length - 1]
+  await waitFor(() => expect(logs).toContain('weChatLogin：true'))
+  return wx.auths.at(-1)!.state
 }
 
 function authResponse(state: string, code = 'simcode_' + rand16()): WxAuthResponse {
@@ -107,7 +64,7 @@ describe('the WeChat login chain', () => {
   ])('logs the user in, stores them and closes the page, %s', async (_name, secret) => {
     settings.wxAppSecret = secret
     const state = await agree()
-    expect(sdk.sendAuth).toHaveBeenLastCalledWith('snsapi_userinfo', state)
+    expect(wx.sdk.sendAuth).toHaveBeenLastCalledWith('snsapi_userinfo', state)
     expect(state).toMatch(/^[0-9a-f]{32}$/)
 
     const response = authResponse(state)
@@ -118,7 +75,7 @@ describe('the WeChat login chain', () => {
     expect(Config.userInfo).toMatchObject({ name: expect.stringMatching(/^微信用户/), code_openid: expect.stringMatching(/^o_sim_/) })
     expect(JSON.parse(localStorage.getItem('CapacitorStorage.userInfo') ?? 'null')).toEqual(Config.userInfo)
     await settle()
-    expect(events.filter((t) => t === 107)).toHaveLength(1)
+    expect(events().filter((t) => t === 107)).toHaveLength(1)
 
     const tokenUrl = requested().find((u) => u.includes('sns/oauth2/access_token'))!
     expect(new URL(tokenUrl).searchParams.has('secret')).toBe(secret !== '')
@@ -130,7 +87,7 @@ describe('the WeChat login chain', () => {
     ])
 
     // The trace names the secret entries but never shows their values.
-    const lines = logs()
+    const lines = [...logs]
     expect(lines.indexOf('code:')).toBeGreaterThan(lines.indexOf('weChatLogin：true'))
     const all = lines.join('\n')
     expect(all).toContain('access_token')
@@ -146,11 +103,11 @@ describe('the WeChat login chain', () => {
     ['an authorisation of another request', () => authResponse('wechat_sdk_demo_test')],
   ])('ignores %s', async (_name, make) => {
     const state = await agree()
-    fetchSpy.mockClear()
+    clearCalls()
     act(() => wxResponses.emit(make(state)))
     await settle()
-    expect(fetchSpy).not.toHaveBeenCalled()
-    expect(logs()).not.toContain('code:')
+    expect(calls()).toEqual([])
+    expect(logs).not.toContain('code:')
     expect(pageOpen()).toBe(true)
   })
 
@@ -163,8 +120,8 @@ describe('the WeChat login chain', () => {
     await waitFor(() => expect(pageOpen()).toBe(false), { timeout: 5000 })
     await settle()
     expect(requested().filter((u) => u.includes('oauth2/access_token'))).toHaveLength(1)
-    expect(logs().filter((l) => l === 'code:')).toHaveLength(1)
-    expect(events.filter((t) => t === 107)).toHaveLength(1)
+    expect(logs.filter((l) => l === 'code:')).toHaveLength(1)
+    expect(events().filter((t) => t === 107)).toHaveLength(1)
   })
 
   it.each([
@@ -184,9 +141,9 @@ describe('the WeChat login chain', () => {
       used = first.code!
     }
     const state = await agree()
-    fetchSpy.mockClear()
+    clearCalls()
     act(() => wxResponses.emit(authResponse(state, used)))
-    await waitFor(() => expect(logs().some((l) => logged.test(l))).toBe(true), { timeout: 5000 })
+    await waitFor(() => expect(logs.some((l) => logged.test(l))).toBe(true), { timeout: 5000 })
     await settle()
     expect(requested().every((u) => u.includes('sns/oauth2/access_token'))).toBe(true)
     expect(Config.userInfo).toBeNull()
@@ -198,19 +155,63 @@ describe('the WeChat login chain', () => {
   it('completes the login but closes no page when the page was closed during the chain', async () => {
     const state = await agree()
     act(() => wxResponses.emit(authResponse(state)))
-    await waitFor(() => expect(logs()).toContain('code:'))
+    await waitFor(() => expect(logs).toContain('code:'))
     act(() => nav.back())
     expect(pageOpen()).toBe(false)
 
-    await waitFor(() => expect(events).toContain(107), { timeout: 5000 })
+    await waitFor(() => expect(events()).toContain(107), { timeout: 5000 })
     expect(Config.userInfo).not.toBeNull()
     expect(localStorage.getItem('CapacitorStorage.userInfo')).not.toBeNull()
     expect(nav.depth()).toBe(1)
 
     // The closed page no longer listens.
-    fetchSpy.mockClear()
+    clearCalls()
     act(() => wxResponses.emit(authResponse(state)))
     await settle()
-    expect(fetchSpy).not.toHaveBeenCalled()
+    expect(calls()).toEqual([])
+  })
+
+  it('ignores a tap on "同意" while its chain runs, so a slow reply makes no second account', async () => {
+    const release = hold('App.VobXcx_v1_Member.AuthLogin1')
+    const first = authResponse(await agree())
+    act(() => wxResponses.emit(first))
+    await waitFor(() => expect(sent('App.VobXcx_v1_Member.AuthLogin1')).toHaveLength(1), { timeout: 5000 })
+    fireEvent.click(screen.getByRole('button', { name: '同意' }))
+    fireEvent.click(screen.getByRole('button', { name: '同意' }))
+    await settle()
+    expect(wx.auths).toHaveLength(1)
+    await release()
+    await waitFor(() => expect(pageOpen()).toBe(false), { timeout: 5000 })
+    expect(sent('App.VobXcx_v1_Member.AuthLogin1')).toHaveLength(1)
+  })
+
+  it.each<[string, (state: string) => WxResponse | null]>([
+    ['a refused authorisation', (state) => ({ kind: 'auth', errCode: -4, state })],
+    ['a chain that failed at the token', (state) => authResponse(state, 'bogus')],
+  ])('takes a new tap after %s', async (_name, make) => {
+    const response = make(await agree())
+    if (response) act(() => wxResponses.emit(response))
+    await settle()
+    await agree()
+    expect(wx.auths).toHaveLength(2)
+  })
+
+  it.each([
+    ['no id', { name: '无名' }],
+    ['an id as text', { id: '2001', name: '无名' }],
+    ['a fractional id', { id: 20.5, name: '无名' }],
+  ])('takes a user record with %s as a failed login: nothing is stored and the page stays', async (_name, user) => {
+    answer('App.VobXcx_v1_Member.GetUserInfo', { ret: 200, data: user, msg: 'success' })
+    const response = authResponse(await agree())
+    act(() => wxResponses.emit(response))
+    await waitFor(() => expect(sent('App.VobXcx_v1_Member.GetUserInfo')).toHaveLength(1), { timeout: 5000 })
+    await settle()
+    expect(Config.userInfo).toBeNull()
+    expect(localStorage.getItem('CapacitorStorage.userInfo')).toBeNull()
+    expect(events()).not.toContain(107)
+    expect(pageOpen()).toBe(true)
+    // the chain is over: a new tap starts one
+    await agree()
+    expect(wx.auths).toHaveLength(2)
   })
 })

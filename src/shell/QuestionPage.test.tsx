@@ -1,33 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import type { ReactElement } from 'react'
-import { startTestServer } from '../../server/testing'
-import type { StandInServer } from '../../server/app'
-import { Config } from '../common/Config'
-import { NavigatorHost, nav } from '../common/navigator'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
+import { nav } from '../common/navigator'
 import { settings } from '../common/settings'
+import { captureConsole, renderHost, settle, top, withHost, withStandIn } from '../test/kit'
 import { QuestionPage } from './QuestionPage'
 import { QuestionnairePage } from './QuestionnairePage'
 import { WebViewPage } from '../widget/WebViewPage'
 
-let server: StandInServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-
+const server = withStandIn()
+withHost()
+captureConsole()
 beforeEach(() => {
-  settings.apiBase = server.url
-  Config.userInfo = null
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  render(<NavigatorHost />)
-})
-afterEach(() => {
-  cleanup()
-  vi.restoreAllMocks()
+  renderHost()
 })
 
-const top = () => nav.entries()[nav.depth() - 1].element as ReactElement<Record<string, unknown>>
 const rows = () => screen.queryAllByTestId('questionnaire')
 
 async function openList(type: number, title: string) {
@@ -72,7 +58,7 @@ describe('questionnaires', () => {
     server.state.questionnaires.push({ type: 2, title: '没有编号的问卷' } as (typeof server.state.questionnaires)[number])
     await openList(2, '教师问卷')
     fireEvent.click(screen.getByText('没有编号的问卷'))
-    await act(() => new Promise((r) => setTimeout(r, 30)))
+    await settle()
     expect(nav.depth()).toBe(1)
   })
 })

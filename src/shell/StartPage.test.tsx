@@ -1,11 +1,8 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { StandInServer } from '../../server/app'
-import { startTestServer } from '../../server/testing'
-import { NavigatorHost, nav } from '../common/navigator'
-import { overlay } from '../common/overlay'
-import { settings } from '../common/settings'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nav } from '../common/navigator'
 import { preloadScreen } from '../routes'
+import { captureConsole, renderHost, withHost, withStandIn } from '../test/kit'
 import { StartPage } from './StartPage'
 
 const { shells } = vi.hoisted(() => ({ shells: { mounted: 0 } }))
@@ -19,30 +16,19 @@ vi.mock('./MainPage', async () => {
   }
 })
 
-let server: StandInServer
-beforeAll(async () => {
-  server = await startTestServer()
-  settings.apiBase = server.url
-})
-afterAll(() => server.close())
-
+const server = withStandIn()
+captureConsole()
 beforeEach(async () => {
   // the shell's chunk comes while the splash shows
   await preloadScreen('MainPage')
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   // only the count-down runs on the test's clock; the request runs for real
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
   shells.mounted = 0
-  nav.reset(<StartPage />, { name: '/main' })
-  render(<NavigatorHost />)
+  renderHost(<StartPage />, { name: '/main' })
 })
-afterEach(() => {
-  cleanup()
-  nav.reset(null)
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  overlay.reset()
-})
+// the real timers come back once the host is reset (after hooks run last registered first)
+afterEach(() => vi.useRealTimers())
+withHost()
 
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms))
 

@@ -1,11 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { StandInServer } from '../../server/app'
-import { startTestServer } from '../../server/testing'
+import { fireEvent, screen, waitFor } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '../common/navigator'
 import { overlay } from '../common/overlay'
 import { setGallerySaverForTests } from '../platform/gallery'
-import { renderHost, resetHost, run } from '../dialog/testHost'
+import { captureConsole, renderHost, run, settle, withHost, withStandIn } from '../test/kit'
 import { ImagePage } from './ImagePage'
 
 // Under jsdom, Vite turns the stand-in's `new URL('./samples/', import.meta.url)` into a page address;
@@ -19,32 +17,22 @@ vi.mock('node:url', async (importOriginal) => {
   return { ...url, default: { ...url, fileURLToPath }, fileURLToPath }
 })
 
-let server: StandInServer
-let logs: string[]
+const server = withStandIn()
+withHost()
+const logs = captureConsole()
 let saved: Uint8Array[]
 let answer: unknown
 
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-
 beforeEach(() => {
-  logs = []
   saved = []
   answer = 'true'
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')))
   setGallerySaverForTests(async (bytes) => {
     saved.push(bytes)
     return answer
   })
   renderHost()
 })
-afterEach(() => {
-  resetHost()
-  setGallerySaverForTests(null)
-  vi.restoreAllMocks()
-})
+afterEach(() => setGallerySaverForTests(null))
 
 const sample = () => server.url + 'storage/samples/cert1.png'
 
@@ -53,13 +41,12 @@ function open(url: string) {
 }
 
 const body = () => screen.getByTestId('image-page-body')
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)))
 
 /** A finger held on the picture for `ms`, then lifted. */
 async function press(ms = 600, moveBy = 0) {
   fireEvent.pointerDown(body(), { pointerId: 1, clientX: 100, clientY: 200 })
   if (moveBy) fireEvent.pointerMove(body(), { pointerId: 1, clientX: 100 + moveBy, clientY: 200 })
-  await wait(ms)
+  await settle(ms)
   fireEvent.pointerUp(body(), { pointerId: 1, clientX: 100 + moveBy, clientY: 200 })
 }
 
@@ -109,7 +96,7 @@ describe('ImagePage', () => {
   ])('%s saves nothing', async (_what, ms, moveBy) => {
     open(sample())
     await press(ms, moveBy)
-    await wait(100)
+    await settle(100)
     expect(saved).toEqual([])
     expect(overlay.getState().kind).toBe('none')
   })
@@ -118,7 +105,7 @@ describe('ImagePage', () => {
     open(sample())
     fireEvent.pointerDown(body(), { pointerId: 1, clientX: 100, clientY: 200 })
     fireEvent.pointerDown(body(), { pointerId: 2, clientX: 200, clientY: 300 })
-    await wait(600)
+    await settle(600)
     expect(saved).toEqual([])
   })
 

@@ -17,11 +17,17 @@ export const VOUCHER_ROWS: [string, string][] = [
 
 /** The voucher: the child's picture over the card with the labelled rows and the fee. */
 export function VoucherView({ voucher }: { voucher: unknown }) {
-  const avatar = safeUrl(asRecord(voucher)?.avatar)
+  const record = asRecord(voucher)
+  const avatar = safeUrl(record?.avatar)
   return (
     <div className={styles.voucher}>
       <div className={styles.band} />
-      <div className={styles.avatarBox}>{avatar && <img className={styles.avatar} src={avatar} alt="" />}</div>
+      {/* the picture's circle waits for the voucher: an empty one never shows while it loads */}
+      {record && (
+        <div className={styles.avatarBox} data-testid="picture-circle">
+          {avatar && <img className={styles.avatar} src={avatar} alt="" />}
+        </div>
+      )}
       <div className={styles.card}>
         <img className={styles.cardPicture} src={cardPicture} alt="" />
         <div className={styles.rows}>

@@ -1,19 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { nav } from '../common/navigator'
 import { overlay } from '../common/overlay'
-import { entryNames, renderHost, resetHost, run } from '../dialog/testHost'
+import { entryNames, renderHost, run, withHost } from '../test/kit'
 import { WebViewPage } from './WebViewPage'
 
 const URL = 'https://survey.example.com/s/1'
 
-beforeEach(() => {
-  renderHost()
-})
-afterEach(() => {
-  resetHost()
-})
+withHost()
+beforeEach(() => renderHost())
 
 function open(url = URL) {
   run(() => void nav.push(<WebViewPage title="问卷调查" url={url} />, { name: 'web' }))
