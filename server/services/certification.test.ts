@@ -1,33 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { encryptApi } from '../../src/common/sign'
-import type { StandInServer } from '../app'
-import { createSeed } from '../seed'
-import { startTestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { withTestServer } from '../testing'
 
-let server: StandInServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => {
-  const seed = createSeed()
-  server.state.users = seed.users
-  server.state.msApplications = seed.msApplications
-})
-
-type Reply = { ret: number; data: unknown; msg: string }
-
-async function post(method: string, body: FormData): Promise<Reply> {
-  const res = await fetch(`${server.url}?s=${method}`, { method: 'POST', body })
-  return (await res.json()) as Reply
-}
-
-function signed(method: string, params: Record<string, unknown>): Promise<Reply> {
-  const body = new FormData()
-  body.append('param', encryptApi(params))
-  return post(method, body)
-}
+const server = withTestServer({ fresh: true })
+const { post, signed } = server
+type Reply = Awaited<ReturnType<typeof signed>>
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xd9])
 
