@@ -1,13 +1,58 @@
 import { readFileSync } from 'node:fs'
-import type { Locator, Page } from '@playwright/test'
+import type { BrowserContext, Locator, Page } from '@playwright/test'
+import { startStandInServer, type StandInServer } from '../server/app'
+import { findMethod } from '../server/registry'
 import { workingDays } from '../src/certification/workTime'
-import { expect, standIn, test, type App, type SeedUserId } from './fixtures'
+import { encryptApi } from '../src/common/sign'
+import { App, expect, standIn, test as base, type SeedUserId } from './fixtures'
 
 // Teacher certification and the weekly schedule, walked by the seeded users of this subsystem:
 // 1101 certified without a stored week, 1102 certified with a week, 1104 never applied, 1105 refused.
 
 const PHOTO = readFileSync(new URL('../server/samples/avatar1.png', import.meta.url))
 const CARD = readFileSync(new URL('../server/samples/cert1.png', import.meta.url))
+
+const DIST = process.env.E2E_DIST ?? 'dist-e2e'
+
+interface Phones {
+  server: StandInServer
+  /** a phone of its own with seeded user `id` logged in */
+  phone: (id: number) => Promise<App>
+}
+
+/**
+ * `phonesAt(time)`: a stand-in of the flow's own whose clock runs from `time`, and phones set to the same
+ * time, so a week a flow stores for a seeded teacher changes no other flow's data.
+ */
+const test = base.extend<{ phonesAt: (time: string) => Promise<Phones> }>({
+  phonesAt: async ({ browser, viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId }, provide) => {
+    const opened: { close: () => Promise<void> }[] = []
+    await provide(async (time) => {
+      const at = new Date(time).getTime()
+      const started = Date.now()
+      const now = () => Math.floor((at + Date.now() - started) / 1000)
+      const server = await startStandInServer({ port: 0, staticDir: DIST, now })
+      opened.push(server)
+      const phone = async (id: number) => {
+        const context: BrowserContext = await browser.newContext({ baseURL: server.url, viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId })
+        opened.push(context)
+        const page = await context.newPage()
+        await page.clock.install({ time: at })
+        const res = await page.request.post('/?s=App.VobXcx_v1_Member.GetUserInfo', { multipart: { param: encryptApi({ user_id: id }, now()) } })
+        const reply = (await res.json()) as { ret: number; data: unknown }
+        expect(reply.ret, `user ${id} is seeded`).toBe(200)
+        await context.addInitScript((saved) => {
+          if (sessionStorage.getItem('e2e.loginSeeded')) return
+          sessionStorage.setItem('e2e.loginSeeded', '1')
+          localStorage.setItem('CapacitorStorage.userInfo', saved)
+        }, JSON.stringify(reply.data))
+        return new App(page)
+      }
+      return { server, phone }
+    })
+    for (const o of opened.reverse()) await o.close()
+  },
+})
 
 /** Seeds a user of this subsystem's own range (1101-1199) as the logged-in one. */
 const loginAs = (app: App, id: number) => app.loginAs(id as SeedUserId)
@@ -52,7 +97,7 @@ async function pick(page: Page, dayName: string, index: number, start?: string, 
 
 const REMINDER = '进行课程设置，系统才能帮您安排指导课程'
 
-test('a teacher sets the week; the reminder stops and parents can book exactly those days', async ({ app, page }) => {
+test('a teacher sets the week: add, change, an overlap refused, delete, save; the reminder stops', async ({ app, page }) => {
   await loginAs(app, 1101)
   await app.open()
   const reminder = page.getByRole('dialog').filter({ hasText: REMINDER })
@@ -111,6 +156,43 @@ test('a teacher sets the week; the reminder stops and parents can book exactly t
   await app.tab('个人中心')
   await page.getByText('课程计划').tap()
   await expect(slots(page, '周三')).toHaveText([/10:00.*11:00/])
+})
+
+test('the week a teacher stores is what parents can book: exactly those days and hours', async ({ phonesAt }) => {
+  test.skip(!findMethod('App.App_App.Book'), 'the stand-in offers no booking yet')
+  // Tuesday 29 December 2026; the teacher 孙丽 (1304) has stored a week without hours
+  const { server, phone } = await phonesAt('2026-12-29T10:00:00+08:00')
+  const teacher = await phone(1304)
+  const t = teacher.page
+  await teacher.open()
+  const reminder = t.getByRole('dialog').filter({ hasText: REMINDER })
+  await reminder.getByRole('button', { name: '去设置' }).tap()
+  await expect(heading(t, '名师课程设置')).toBeVisible()
+  await pick(t, '周三', -1, '09:00', '11:00')
+  await pick(t, '周六', -1, '20:00', '22:00')
+  await pick(t, '周日', -1)
+  await t.getByRole('button', { name: '保存设置' }).tap()
+  await expect(heading(t, '名师课程设置')).toHaveCount(0)
+  expect(server.state.users.find((u) => u.id === 1304)!.workTime).toBe(
+    '{"day0":[["06:00","07:00"]],"day1":[""],"day2":[""],"day3":[["09:00","11:00"]],"day4":[""],"day5":[""],"day6":[["20:00","22:00"]]}',
+  )
+
+  // a parent books from tomorrow to a week ahead: the Wednesday, the Saturday and the Sunday
+  const parent = await phone(1001)
+  const p = parent.page
+  await parent.open()
+  await parent.tab('名师指导')
+  await p.getByTestId('teacher').filter({ hasText: '孙丽' }).getByRole('button', { name: '预约' }).tap()
+  await expect(heading(p, '名师预约')).toBeVisible()
+  const days = p.getByRole('tab')
+  await expect(days).toHaveText(['12-30周三', '1-2周六', '1-3周日'])
+  const hours = p.getByTestId('hour')
+  await expect(hours).toHaveText(['09:00-10:00', '10:00-11:00'])
+  await days.filter({ hasText: '1-2' }).tap()
+  await expect(hours).toHaveText(['20:00-21:00', '21:00-22:00'])
+  await days.filter({ hasText: '1-3' }).tap()
+  await expect(hours).toHaveText(['06:00-07:00'])
+  await parent.shot('cert-booking-offers-the-week')
 })
 
 // ---- certification ----
