@@ -1,15 +1,10 @@
 import { useState } from 'react'
 import { useEntry } from '../common/navigator'
 import { Page } from '../widget/Page'
+import { abilityNames } from '../reports/abilityNames'
 import { useLeaveWithoutResult } from './editorResult'
 import styles from './editors.module.css'
 
-/** The 23 abilities in their fixed order: the ability at position i has the id i + 1. */
-const abilityNames = [
-  '组织能力', '语言障碍', '理解能力', '表达能力', '词汇能力', '阅读能力', '语音能力', '倾听能力',
-  '认知能力', '推理能力', '思维能力', '社交能力', '学习能力', '观察能力', '沟通能力', '创新能力',
-  '数学能力', '记忆能力', '想象能力', '运动能力', '感统能力', '前书写', '艺术能力',
-]
 
 /**
  * The abilities that match the applicant's teaching: a tap chooses or unchooses one; the chosen ids

@@ -11,7 +11,7 @@ import starIcon from '../assets/images/img_1596449702729.png'
 import { openScreen } from '../routes'
 import { getTeacherList } from './api'
 import { TeacherTags } from './TeacherTags'
-import { ABILITY_NAMES } from './teacherRecord'
+import { abilityNames } from '../reports/abilityNames'
 import styles from './MsGuidePage.module.css'
 
 /** How far the ability strip moves per ability, in design units, whatever a tab's real width. */
@@ -85,7 +85,7 @@ export function MsGuidePage({ abilityId }: { abilityId: number }) {
       <div className={styles.banner}>名师指导</div>
       <div className={styles.stripRow}>
         <div className={styles.strip} ref={strip} role="group" aria-label="能力">
-          {ABILITY_NAMES.map((name, i) => (
+          {abilityNames.map((name, i) => (
             <button
               key={name}
               type="button"
@@ -117,7 +117,7 @@ export function MsGuidePage({ abilityId }: { abilityId: number }) {
         {filterOpen && (
           <div className={styles.veil} data-testid="filter">
             <div className={styles.grid}>
-              {ABILITY_NAMES.map((name, i) => (
+              {abilityNames.map((name, i) => (
                 <button
                   key={name}
                   type="button"
