@@ -5,6 +5,33 @@ import { ZuPickerTool } from '../common/zuPickerTool'
 import { showBtn2Dialog } from '../dialog/Btn2Dialog'
 import { Page } from '../widget/Page'
 import { openScreen } from '../routes'
+import { Config } from '../common/Config'
+import { getStatus, getUserInfo } from '../shell/api'
+
+/**
+ * The live room for the flows and the benchmark: the address's query names who enters
+ * (`user`, a seeded user id) with which order (`order`, the order record as JSON).
+ */
+function enterRoom() {
+  const query = new URLSearchParams(location.search)
+  let order: unknown
+  try {
+    order = JSON.parse(query.get('order') ?? '')
+  } catch {
+    return
+  }
+  getUserInfo(Number(query.get('user')), {
+    ok: (user) => {
+      Config.userInfo = user
+      getStatus(user.id, {
+        ok: (info) => {
+          Config.msInfo = info
+          void openScreen('OneV1MainPage', { role: 'broadcaster', order: order as Record<string, unknown> })
+        },
+      })
+    },
+  })
+}
 
 /** A test-only page that mounts pieces of the shared kit for the browser flows. */
 export function KitPage() {
@@ -29,6 +56,7 @@ export function KitPage() {
       {button('选择性别', () => ZuPickerTool.showSexPicker(null, (i, t) => setResult(`性别：${i} ${t}`)))}
       {button('选择日期', () => ZuPickerTool.showDatePicker(null, (display, _moment, ymd) => setResult(`日期：${display} ${ymd}`)))}
       {button('打开网页', () => void openScreen('WebViewPage', { title: '青柚豆AI语测官网', url: settings.mobileSiteUrl }))}
+      {button('进入直播间', enterRoom)}
       {button('查看图片', () => void openScreen('ImagePage', { url: settings.apiBase + 'storage/samples/cert1.png' }))}
       <output data-testid="kit-result" style={{ display: 'block', margin: '3vw', fontSize: '3.7vw' }}>
         {result}
