@@ -85,6 +85,21 @@ test('a refused authorisation leaves the agreement page open', async ({ app, pag
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userInfo'))).toBeNull()
 })
 
+test('the simulated WeChat logs in as a seeded parent chosen in its sheet, who then sees their data', async ({ app, page }) => {
+  await openPersonalCentre(app)
+  await page.getByRole('button', { name: '微信登录' }).click()
+  await page.getByRole('button', { name: '同意' }).click()
+  const sheet = page.getByRole('dialog', { name: '微信授权（模拟）' })
+  await sheet.getByRole('radio', { name: /^王小明家长/ }).check()
+  await app.shot('login-wechat-sheet-choice')
+  await sheet.getByRole('button', { name: '允许' }).click()
+  await expect(page.getByRole('button', { name: '王小明家长' })).toBeVisible()
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.userInfo')))!)
+  expect(stored).toMatchObject({ id: 1001, code_openid: 'o_parent_1001' })
+  await page.getByRole('button', { name: '我的宝贝' }).click()
+  await expect(page.getByTestId('kid').first()).toBeVisible()
+})
+
 test.describe('the personal centre of a known user', () => {
   const REMINDER = '进行课程设置，系统才能帮您安排指导课程'
 

@@ -18,6 +18,8 @@ async function settled(page: Page) {
 }
 
 test('the splash shows the server picture and gives way to the shell after five seconds, for good', async ({ app, page }) => {
+  const missing: string[] = []
+  page.on('response', (r) => void (r.status() === 404 && missing.push(r.url())))
   await page.clock.install()
   await page.goto('/')
   const splash = page.getByTestId('splash')
@@ -34,6 +36,9 @@ test('the splash shows the server picture and gives way to the shell after five 
   await expectSelected(page, '首页')
   await expect(splash).toHaveCount(0)
   expect(await app.depth()).toBe(1)
+
+  // nothing of the app is missing, the favicon included
+  expect(missing).toEqual([])
 
   // the back key on the shell leaves the app; it never brings the splash back
   await page.goBack()

@@ -1,6 +1,9 @@
 // Runs every check and every test, then prints one closing line "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { ensureDeps } from './ensure-deps.mjs'
+
+ensureDeps()
 
 mkdirSync('reports', { recursive: true })
 const steps = []

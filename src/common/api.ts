@@ -34,6 +34,15 @@ export function listData(what: string): Reader<unknown[]> {
   }
 }
 
+/**
+ * `data` that must be a list of records. An item that is no record (null, a number, a text) is left out,
+ * so it never becomes an empty card with live buttons; positions count in the list that is kept.
+ */
+export function recordList(what: string): Reader<Json[]> {
+  const list = listData(what)
+  return (data) => list(data).filter(isRecord)
+}
+
 /** `data` that must be a map. */
 export function mapData(what: string): Reader<Json> {
   return (data) => {

@@ -306,6 +306,27 @@ describe('saving step 1', () => {
     expect(screen.getByDisplayValue('王小明')).toBeInTheDocument()
   })
 
+  it('shows nothing for a refusal that arrives after the page has closed', async () => {
+    server.state.kids.push(kid(3452))
+    open(3452)
+    await idle()
+    await takePhoto()
+    server.state.kids = server.state.kids.filter((k) => k.id !== 3452)
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    answer(SAVE, async (_call, forward) => {
+      await gate
+      return forward()
+    })
+    tap('下一步')
+    await waitFor(() => expect(methods()).toContain(SAVE))
+    act(() => nav.pop())
+    release()
+    await idle()
+    await settle(300)
+    expect(toast()).toBeNull()
+  })
+
   it('an upload that is refused ends the press silently', async () => {
     answer(UPLOAD, { ret: 500, data: false, msg: '上传失败' })
     server.state.kids.push(kid(3451))

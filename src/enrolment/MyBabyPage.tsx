@@ -5,6 +5,7 @@ import { useAlive } from '../common/navigator'
 import { asRecord, safeUrl, str, toInt } from '../common/records'
 import { confirmThen } from '../dialog/Btn2Dialog'
 import { BlueList } from '../widget/BlueList'
+import { CardButton } from '../widget/CardButton'
 import cards from './childCards.module.css'
 import own from './MyBabyPage.module.css'
 import { openScreen } from '../routes'
@@ -64,16 +65,9 @@ export function MyBabyPage({ type }: { type: number }) {
                   <div className={styles.time}>{str(kid, 'time')}</div>
                 </div>
                 {type === 1 && (
-                  <button
-                    type="button"
-                    className={styles.del}
-                    onClick={(e) => {
-                      e.stopPropagation()
-                      delClick(i)
-                    }}
-                  >
+                  <CardButton className={styles.del} onTap={() => delClick(i)}>
                     删除宝贝
-                  </button>
+                  </CardButton>
                 )}
               </div>
               {avatar ? <img className={styles.avatar} src={avatar} alt="" /> : <div className={styles.avatar} />}

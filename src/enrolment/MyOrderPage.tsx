@@ -4,6 +4,7 @@ import { useAlive } from '../common/navigator'
 import { asRecord, int, safeUrl, str } from '../common/records'
 import { toWxPay, usePaymentResponses } from '../common/wxPay'
 import { confirmThen } from '../dialog/Btn2Dialog'
+import { CardButton } from '../widget/CardButton'
 import { Page } from '../widget/Page'
 import { BAR_MIDDLE } from '../widget/TitleBar'
 import emptyPicture from '../assets/images/img_1594020044281.png'
@@ -117,26 +118,12 @@ export function MyOrderPage() {
                 </div>
                 {shown.type === 2 && (
                   <div className={styles.buttons}>
-                    <button
-                      type="button"
-                      className={styles.cancel}
-                      onClick={(e) => {
-                        e.stopPropagation()
-                        cancelClick(i)
-                      }}
-                    >
+                    <CardButton className={styles.cancel} onTap={() => cancelClick(i)}>
                       取消
-                    </button>
-                    <button
-                      type="button"
-                      className={styles.pay}
-                      onClick={(e) => {
-                        e.stopPropagation()
-                        payClick(i)
-                      }}
-                    >
+                    </CardButton>
+                    <CardButton className={styles.pay} onTap={() => payClick(i)}>
                       立即支付
-                    </button>
+                    </CardButton>
                   </div>
                 )}
               </div>

@@ -1,4 +1,4 @@
-import { anyData, listData, mapData, plainCall, signedCall, type Outcome } from '../common/api'
+import { anyData, mapData, plainCall, recordList, signedCall, type Outcome } from '../common/api'
 import { Net, isOk, replyOf } from '../common/Net'
 import { printUploadError } from '../common/callbacks'
 import { asRecord, type Json } from '../common/records'
@@ -12,8 +12,8 @@ export const NO_KIDS_MSG = '您尚未添加宝贝！'
  * A user's children of one list type (1 children, 3 with a report, 4 with a certificate). The
  * refusal 404 with NO_KIDS_MSG is the empty list, not a failure: it reaches `ok` as [].
  */
-export function getKidList(userId: unknown, type: number, o: Outcome<unknown[]>) {
-  signedCall('App.VobXcx_v1_Kid.KidList', { user_id: userId, type }, listData('宝贝列表'), {
+export function getKidList(userId: unknown, type: number, o: Outcome<Json[]>) {
+  signedCall('App.VobXcx_v1_Kid.KidList', { user_id: userId, type }, recordList('宝贝列表'), {
     ...o,
     refused: (r) => {
       if (r.ret === 404 && r.msg === NO_KIDS_MSG) o.ok?.([], r)
@@ -59,14 +59,12 @@ export function order2pay(order: Json | null, openid: unknown, o: Outcome<unknow
 }
 
 /** The assessment orders of one tab (1 completed, 2 to pay, 3 to assess): the list in `data.order`. */
-export function getOrder(userId: unknown, type: number, o: Outcome<unknown[]>) {
+export function getOrder(userId: unknown, type: number, o: Outcome<Json[]>) {
   signedCall('App.VobXcx_v2_Order.GetOrder', { user_id: userId, type }, readOrderList, o)
 }
 
-function readOrderList(data: unknown): unknown[] {
-  const list = asRecord(data)?.order
-  if (!Array.isArray(list)) throw new TypeError('订单列表的数据不是列表')
-  return list
+function readOrderList(data: unknown): Json[] {
+  return recordList('订单列表')(asRecord(data)?.order)
 }
 
 export function cancelAssessOrder(orderId: unknown, o: Outcome<unknown>) {
@@ -96,8 +94,8 @@ function readCertUrl(data: unknown): string {
 /** The places of one level of the test-site chooser, a list. */
 export type PlaceLevel = 'Province' | 'City' | 'Area' | 'Kindergarten' | 'ClassList'
 
-export function getPlaces(level: PlaceLevel, what: string, param: Record<string, number> | undefined, o: Outcome<unknown[]>) {
-  plainCall('App.VobXcx_v1_Nation.' + level, param, listData(what + '列表'), o)
+export function getPlaces(level: PlaceLevel, what: string, param: Record<string, number> | undefined, o: Outcome<Json[]>) {
+  plainCall('App.VobXcx_v1_Nation.' + level, param, recordList(what + '列表'), o)
 }
 
 /** The kindergarten found by a search text, with the ids of its province, city and county. */

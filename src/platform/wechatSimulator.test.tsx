@@ -37,6 +37,23 @@ describe('the simulated WeChat', () => {
     expect(heard[0]).toMatchObject(expected)
   })
 
+  it('logs in as the seeded user chosen in the sheet, and offers that choice first the next time', async () => {
+    await act(async () => void (await simulatedWeChat.sendAuth('snsapi_userinfo', 's1')))
+    const sheet = screen.getByRole('dialog', { name: '微信授权（模拟）' })
+    expect(screen.getByRole('radio', { name: '新用户' })).toBeChecked()
+    act(() => screen.getByRole('radio', { name: /^王小明家长/ }).click())
+    await press('允许')
+    expect(heard[0]).toMatchObject({ errCode: 0, code: expect.stringMatching(/^simcode_o_parent_1001_[0-9a-f]{16}$/) })
+    expect(sheet).not.toBeInTheDocument()
+
+    await act(async () => void (await simulatedWeChat.sendAuth('snsapi_userinfo', 's2')))
+    expect(screen.getByRole('radio', { name: /^王小明家长/ })).toBeChecked()
+    act(() => screen.getByRole('radio', { name: '新用户' }).click())
+    heard.length = 0
+    await press('允许')
+    expect(heard[0]).toMatchObject({ code: expect.stringMatching(/^simcode_[0-9a-f]{16}$/) })
+  })
+
   it.each([
     ['确认支付', 0],
     ['取消', -2],

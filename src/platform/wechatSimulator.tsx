@@ -13,6 +13,17 @@ import styles from './wechatSimulator.module.css'
 /** With this localStorage key set, the sheet logs in as that WeChat user (the stand-in knows it by openid). */
 export const SIM_OPENID_KEY = 'qyd.sim.openid'
 
+/**
+ * Whom the sheet can log in as: a new WeChat user, or one of the stand-in's seeded users, so that a
+ * first walk through the app shows it with data.
+ */
+export const SIM_USERS: { openid: string; label: string }[] = [
+  { openid: '', label: '新用户' },
+  { openid: 'o_parent_1001', label: '王小明家长（家长：宝贝、测评订单、消息）' },
+  { openid: 'o_teacher_1002', label: '李芳（认证名师，已通过测评师考试）' },
+  { openid: 'o_teacher_1005', label: '陈静（测评师考试未通过，可补考）' },
+]
+
 let host: HTMLDivElement | null = null
 let root: Root | null = null
 
@@ -26,15 +37,48 @@ function randomHex(bytes: number): string {
  * An authorisation code that the stand-in's token endpoint accepts once: "simcode_" and 16 hex digits,
  * or "simcode_" + openid + "_" + 16 hex digits to log in as a user the stand-in knows.
  */
-function simulatedCode(): string {
-  let openid: string | null = null
-  try {
-    openid = localStorage.getItem(SIM_OPENID_KEY)
-  } catch {
-    openid = null
-  }
+function simulatedCode(openid: string): string {
   const rand = randomHex(8)
   return openid && /^[A-Za-z0-9_-]+$/.test(openid) ? `simcode_${openid}_${rand}` : `simcode_${rand}`
+}
+
+/** The openid the sheet offers first: the one stored under SIM_OPENID_KEY, else a new user. */
+function storedOpenid(): string {
+  try {
+    return localStorage.getItem(SIM_OPENID_KEY) ?? ''
+  } catch {
+    return ''
+  }
+}
+
+/** The sheet's chooser of whom to log in as; the choice is kept for the next login. */
+function UserChoice() {
+  const stored = storedOpenid()
+  const choices = SIM_USERS.some((u) => u.openid === stored) ? SIM_USERS : [...SIM_USERS, { openid: stored, label: stored }]
+  return (
+    <fieldset className={styles.choice}>
+      <legend className={styles.note}>以谁的身份登录（模拟）</legend>
+      {choices.map((u) => (
+        <label key={u.openid} className={styles.option}>
+          <input type="radio" name="sim-user" value={u.openid} defaultChecked={u.openid === stored} />
+          <span>{u.label}</span>
+        </label>
+      ))}
+    </fieldset>
+  )
+}
+
+/** The openid chosen in the sheet (kept for the next login). */
+function chosenOpenid(): string {
+  const checked = host?.querySelector<HTMLInputElement>('input[name="sim-user"]:checked')
+  const openid = checked ? checked.value : storedOpenid()
+  try {
+    if (openid) localStorage.setItem(SIM_OPENID_KEY, openid)
+    else localStorage.removeItem(SIM_OPENID_KEY)
+  } catch {
+    // the choice is only not remembered
+  }
+  return openid
 }
 
 function close() {
@@ -127,12 +171,13 @@ export const simulatedWeChat: WeChatSdk = {
             label: '允许',
             primary: true,
             onTap: () =>
-              answer({ kind: 'auth', errCode: 0, code: simulatedCode(), state, lang: 'zh_CN', country: 'CN' }),
+              answer({ kind: 'auth', errCode: 0, code: simulatedCode(chosenOpenid()), state, lang: 'zh_CN', country: 'CN' }),
           },
         ]}
       >
         <p className={styles.app}>青柚豆AI语测 申请获得你的昵称、头像</p>
         <p className={styles.note}>这是浏览器中的模拟微信，不会连接真实的微信。</p>
+        <UserChoice />
       </Sheet>,
     )
     return true

@@ -7,7 +7,7 @@ import { nav } from '../common/navigator'
 import { overlay } from '../common/overlay'
 import { settings } from '../common/settings'
 import { preloadScreen } from '../routes'
-import { fakeWeChat, renderHost, withHost, withStandIn } from '../test/kit'
+import { answer, fakeWeChat, renderHost, settle, withHost, withStandIn } from '../test/kit'
 import { MainPage } from './MainPage'
 
 // The tab pages are other screens: stand-ins that count their mounts and show their arguments.
@@ -157,6 +157,39 @@ describe('the start-up login restore', () => {
     expect(Config.userInfo).toMatchObject({ id: 1902 })
     expect(Config.msInfo).toBeNull()
     expect(sent('App.App_App.GetWorkTime')).toBe(false)
+  })
+})
+
+describe('the restore with records of the wrong shape', () => {
+  it.each([
+    ['no id', { name: '某人' }],
+    ['an id as text', { id: '1003', name: '某人' }],
+  ])('a user record with %s logs nobody in and asks for nothing more', async (_what, user) => {
+    answer('App.VobXcx_v1_Member.GetUserInfo', { ret: 200, data: user, msg: 'success' })
+    start('{"id":1003}')
+    await answered('App.VobXcx_v1_Member.GetUserInfo')
+    await settle(50)
+    expect(Config.userInfo).toBeNull()
+    expect(sent('App.App_App.GetStatus')).toBe(false)
+  })
+
+  it.each(['{"name":"某人"}', '{"id":""}', '{"id":"1003"}'])('a saved record %s without an integer id sends no request', async (saved) => {
+    start(saved)
+    await waitFor(() => expect(logs).toContain('登录信息格式不正确'))
+    await settle(50)
+    expect(logs.some((l) => l.startsWith('| Interface: '))).toBe(false)
+  })
+
+  it.each([
+    ['no msg', { ret: 500, data: false }],
+    ['a null msg', { ret: 500, data: false, msg: null }],
+  ])('a refused status check with %s shows no toast', async (_what, reply) => {
+    answer('App.App_App.GetStatus', reply)
+    start('{"id":1002}')
+    await answered('App.App_App.GetStatus')
+    await settle(700)
+    expect(screen.queryByRole('alert')).toBeNull()
+    expect(Config.msInfo).toBeNull()
   })
 })
 

@@ -7,7 +7,7 @@ import { DefaultEvent, eventBus } from '../common/Event'
 import { nav } from '../common/navigator'
 import { overlay } from '../common/overlay'
 import { settings } from '../common/settings'
-import { calls, captureConsole, clearCalls, idle, loginAs, renderHost, settle, top as topEntry, withHost, withStandIn } from '../test/kit'
+import { answer, calls, captureConsole, clearCalls, idle, loginAs, renderHost, settle, top as topEntry, withHost, withStandIn } from '../test/kit'
 import { CpsNopassPage } from '../classroom/CpsNopassPage'
 import { CpsPassPage } from '../classroom/CpsPassPage'
 import { CpsRzPage } from '../classroom/CpsRzPage'
@@ -179,6 +179,14 @@ describe('a parent', () => {
     expect(screen.queryByText('课程计划')).toBeNull()
     tap(text)
     await opened(page, props)
+  })
+
+  it('whose status is refused without a msg gets no toast', async () => {
+    answer('App.App_App.GetStatus', { ret: 500, data: false, msg: null })
+    open()
+    await idle()
+    await settle(700)
+    expect(overlay.getState().kind).not.toBe('toast')
   })
 
   it('whose status cannot be read gets the toast 500 ms later, the parent orders, and no certification page', async () => {

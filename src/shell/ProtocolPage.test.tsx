@@ -5,7 +5,7 @@ import { nav } from '../common/navigator'
 import { overlay } from '../common/overlay'
 import { settings } from '../common/settings'
 import { wxResponses, type WxAuthResponse, type WxResponse } from '../platform/wechat'
-import { calls, captureConsole, clearCalls, fakeWeChat, recordEvents, renderHost, run, withHost, withStandIn } from '../test/kit'
+import { answer, calls, captureConsole, clearCalls, fakeWeChat, hold, recordEvents, renderHost, run, sent, withHost, withStandIn } from '../test/kit'
 import { ProtocolPage } from './ProtocolPage'
 
 const RELAY_SECRET = '5d1e7a90c3b84f26a0e1d2c3b4a59687'
@@ -169,5 +169,49 @@ describe('the WeChat login chain', () => {
     act(() => wxResponses.emit(authResponse(state)))
     await settle()
     expect(calls()).toEqual([])
+  })
+
+  it('ignores a tap on "同意" while its chain runs, so a slow reply makes no second account', async () => {
+    const release = hold('App.VobXcx_v1_Member.AuthLogin1')
+    const first = authResponse(await agree())
+    act(() => wxResponses.emit(first))
+    await waitFor(() => expect(sent('App.VobXcx_v1_Member.AuthLogin1')).toHaveLength(1), { timeout: 5000 })
+    fireEvent.click(screen.getByRole('button', { name: '同意' }))
+    fireEvent.click(screen.getByRole('button', { name: '同意' }))
+    await settle()
+    expect(wx.auths).toHaveLength(1)
+    await release()
+    await waitFor(() => expect(pageOpen()).toBe(false), { timeout: 5000 })
+    expect(sent('App.VobXcx_v1_Member.AuthLogin1')).toHaveLength(1)
+  })
+
+  it.each<[string, (state: string) => WxResponse | null]>([
+    ['a refused authorisation', (state) => ({ kind: 'auth', errCode: -4, state })],
+    ['a chain that failed at the token', (state) => authResponse(state, 'bogus')],
+  ])('takes a new tap after %s', async (_name, make) => {
+    const response = make(await agree())
+    if (response) act(() => wxResponses.emit(response))
+    await settle()
+    await agree()
+    expect(wx.auths).toHaveLength(2)
+  })
+
+  it.each([
+    ['no id', { name: '无名' }],
+    ['an id as text', { id: '2001', name: '无名' }],
+    ['a fractional id', { id: 20.5, name: '无名' }],
+  ])('takes a user record with %s as a failed login: nothing is stored and the page stays', async (_name, user) => {
+    answer('App.VobXcx_v1_Member.GetUserInfo', { ret: 200, data: user, msg: 'success' })
+    const response = authResponse(await agree())
+    act(() => wxResponses.emit(response))
+    await waitFor(() => expect(sent('App.VobXcx_v1_Member.GetUserInfo')).toHaveLength(1), { timeout: 5000 })
+    await settle()
+    expect(Config.userInfo).toBeNull()
+    expect(localStorage.getItem('CapacitorStorage.userInfo')).toBeNull()
+    expect(events()).not.toContain(107)
+    expect(pageOpen()).toBe(true)
+    // the chain is over: a new tap starts one
+    await agree()
+    expect(wx.auths).toHaveLength(2)
   })
 })

@@ -1,4 +1,4 @@
-import { anyData, listData, mapData, plainCall, signedCall, type Outcome } from '../common/api'
+import { anyData, mapData, plainCall, recordList, signedCall, type Outcome } from '../common/api'
 import { Net, type ErrorCallback, type Params } from '../common/Net'
 import { defaultErrorCallback } from '../common/callbacks'
 import { isRecord, str, type Json } from '../common/records'
@@ -39,13 +39,13 @@ function readUserId(data: unknown): number {
 }
 
 /** The user's messages. */
-export function getMsgList(userId: unknown, o: Outcome<unknown[]>) {
-  signedCall('App.VobXcx_v1_Message.GetMsgList', { user_id: userId }, listData('消息列表'), o)
+export function getMsgList(userId: unknown, o: Outcome<Json[]>) {
+  signedCall('App.VobXcx_v1_Message.GetMsgList', { user_id: userId }, recordList('消息列表'), o)
 }
 
 /** The questionnaires of one group. */
-export function getQuestionnaireList(type: number, o: Outcome<unknown[]>) {
-  plainCall('App.VobXcx_v1_Questionnaire.QuestionnaireList', { type }, listData('问卷列表'), o)
+export function getQuestionnaireList(type: number, o: Outcome<Json[]>) {
+  plainCall('App.VobXcx_v1_Questionnaire.QuestionnaireList', { type }, recordList('问卷列表'), o)
 }
 
 /**
