@@ -155,6 +155,7 @@ test('a parent and a teacher meet in the room: video, chat, a report, mute and c
   await expect(page.getByText('等待名师进入。。。')).toBeVisible()
   await expect(page.getByText('李芳')).toBeVisible()
   await expect.poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-rtc-view=local] video')?.videoWidth ?? 0)).toBeGreaterThan(0)
+  await parent.shot('room-parent-waiting')
 
   // the teacher comes: each sees the other's video playing
   await enter(teacher, TEACHER, l.teacher)
