@@ -13,12 +13,18 @@ const banners: Record<string, string> = {
   '0605321abc3cd42747ba4b11a6b39b1.png': 'banner3.png',
 }
 const SAMPLE_CLIP = 'clip.webm'
+/** The fixed pictures of the organisation home page: its header picture and its logo. */
+const fixedPictures: Record<string, string> = {
+  'Uploads/mechanism_details_bg.png': 'orgbg.png',
+  'xcx-v2/vobjy2.png': 'orglogo.png',
+}
 
 defineGetRoute('/oss/', async ({ req, res, path }) => {
   const rest = path.slice('/oss/'.length)
   let sample: string | undefined
   const theme = /^xcx_theme\/([^/]+)$/.exec(rest)
   if (theme) sample = banners[theme[1]]
+  else if (Object.hasOwn(fixedPictures, rest)) sample = fixedPictures[rest]
   else if (/^Uploads\/[^/]+\.(mp4|webm)$/i.test(rest)) sample = SAMPLE_CLIP
   const data = sample === undefined ? undefined : await readSample(sample)
   if (!sample || !data) return sendText(res, 404, 'Not Found')

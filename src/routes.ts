@@ -88,6 +88,11 @@ const screens = {
   // ---- partner organisations ----
   AgencyPage: page(() => import('./organisations/AgencyPage').then((m) => m.AgencyPage)),
   AgencyHomePage: page(() => import('./organisations/AgencyHomePage').then((m) => m.AgencyHomePage)),
+  HonorPage: page(() => import('./organisations/HonorPage').then((m) => m.HonorPage)),
+  FeaturesClassPage: page(() => import('./organisations/FeaturesClassPage').then((m) => m.FeaturesClassPage)),
+  FeaturesClassDetailsPage: page(() => import('./organisations/FeaturesClassDetailsPage').then((m) => m.FeaturesClassDetailsPage)),
+  TeacherPage: page(() => import('./organisations/TeacherPage').then((m) => m.TeacherPage)),
+  TeacherDetailsPage: page(() => import('./organisations/TeacherDetailsPage').then((m) => m.TeacherDetailsPage)),
 }
 
 type Screens = typeof screens

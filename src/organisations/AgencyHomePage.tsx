@@ -1,5 +1,158 @@
-import { Placeholder } from '../widget/Placeholder'
+import { useState } from 'react'
+import { useFirstFrame } from '../common/hooks'
+import { useAlive } from '../common/navigator'
+import { int, str, type Json } from '../common/records'
+import { settings } from '../common/settings'
+import { Page } from '../widget/Page'
+import { TabPager } from '../widget/TabPager'
+import marker from '../assets/images/img_1592537246051.png'
+import arrow from '../assets/images/img_1592537246050.png'
+import { RemotePicture } from './RemotePicture'
+import { getOrgById } from './api'
+import { itemsOf } from './orgRecord'
+import styles from './AgencyHomePage.module.css'
+import { openScreen } from '../routes'
 
+/** The header has this many pages, each the same fixed picture. */
+const HEADER_PAGES = 3
+
+/** The fixed pictures of every organisation's home page, on the object-storage host. */
+export const headerPictureUrl = () => settings.storageBase + 'Uploads/mechanism_details_bg.png'
+export const logoUrl = () => settings.storageBase + 'xcx-v2/vobjy2.png'
+
+/**
+ * One partner organisation's home page: the picture header with its page counter, the profile, the
+ * description and the strips of honours, featured courses and teachers, each with the way to its list.
+ */
 export function AgencyHomePage({ id }: { id: number }) {
-  return <Placeholder title="机构主页" args={{ id }} />
+  const alive = useAlive()
+  const [record, setRecord] = useState<Json | null>(null)
+  /** the number shown before "/3" */
+  const [page, setPage] = useState(1)
+
+  useFirstFrame(() => getAgencyData())
+
+  function getAgencyData() {
+    getOrgById(id, { alive, ok: setRecord })
+  }
+
+  function _pageChanged(index: number) {
+    setPage(index + 1)
+  }
+
+  // before the record has come (or when it never does) the lists are empty
+  const honor = itemsOf(record?.honor)
+  const course = itemsOf(record?.course)
+  const teacher = itemsOf(record?.teacher)
+
+  function openHonors() {
+    void openScreen('HonorPage', { honor })
+  }
+
+  function openCourses() {
+    void openScreen('FeaturesClassPage', { course })
+  }
+
+  function openCourse(index: number) {
+    const courseId = int(course[index], 'id')
+    if (courseId === undefined) return
+    void openScreen('FeaturesClassDetailsPage', { id: courseId })
+  }
+
+  // the teachers are opened with the id of the record that came, not the page's own parameter
+  function openTeachers() {
+    void openScreen('TeacherPage', { orgId: int(record, 'id'), teacher })
+  }
+
+  function openTeacher(index: number) {
+    const orgId = int(record, 'id')
+    const teacherId = int(teacher[index], 'id')
+    if (orgId === undefined || teacherId === undefined) return
+    void openScreen('TeacherDetailsPage', { orgId, teacherId })
+  }
+
+  return (
+    <Page title="机构主页" bodyClassName={styles.body}>
+      <div className={styles.header} data-testid="header">
+        <TabPager
+          className={styles.pager}
+          count={HEADER_PAGES}
+          selected={page - 1}
+          onChange={_pageChanged}
+          renderPage={() => <img className={styles.headerPicture} src={headerPictureUrl()} alt="" draggable={false} />}
+        />
+        <div className={styles.counter} data-testid="counter">
+          {page}/{HEADER_PAGES}
+        </div>
+      </div>
+
+      <div className={styles.sheet}>
+        <div className={styles.profile}>
+          <img className={styles.logo} src={logoUrl()} alt="" draggable={false} />
+          <div className={styles.side}>
+            <div className={styles.name}>{str(record, 'organization_name')}</div>
+            <span className={styles.tag}>语言表达</span>
+          </div>
+        </div>
+        <div className={styles.slogan}>{str(record, 'slogan')}</div>
+        <div className={styles.rule} />
+        <div className={styles.address}>
+          <img className={styles.marker} src={marker} alt="" />
+          <span>{str(record, 'registered_address')}</span>
+        </div>
+      </div>
+      <div className={styles.band} />
+
+      <Heading title="单位简介" />
+      <div className={styles.desc}>{str(record, 'desc')}</div>
+
+      <Heading title="荣誉资质" onMore={openHonors} />
+      <div className={`${styles.strip} ${styles.honors}`} data-testid="honors">
+        {honor.map((item, i) => (
+          <div key={i} className={styles.honor} onClick={openHonors} data-testid="honor">
+            <RemotePicture src={str(item, 'pics')} className={styles.honorPicture} />
+          </div>
+        ))}
+      </div>
+
+      <Heading title="特色课程" onMore={openCourses} />
+      <div className={styles.strip} data-testid="courses">
+        {course.map((item, i) => (
+          <div key={i} className={styles.course} onClick={() => openCourse(i)} data-testid="course">
+            <RemotePicture src={str(item, 'course_pic')} className={styles.coursePicture} />
+            <div className={styles.courseName}>{str(item, 'course_name')}</div>
+          </div>
+        ))}
+      </div>
+
+      <Heading title="名师介绍" onMore={openTeachers} />
+      <div className={`${styles.strip} ${styles.teachers}`} data-testid="teachers">
+        {teacher.map((item, i) => (
+          <div key={i} className={styles.teacher} onClick={() => openTeacher(i)} data-testid="teacher">
+            <RemotePicture src={str(item, 'teacher_avatar')} className={styles.avatar} />
+            <div className={styles.teacherName}>{str(item, 'teacher_name')}</div>
+            <div className={styles.teachAge}>{str(item, 'teach_age')}年师龄</div>
+            <div className={styles.teacherTitle}>{str(item, 'teacher_title')}</div>
+          </div>
+        ))}
+      </div>
+    </Page>
+  )
+}
+
+/** A section heading after a short blue bar; with `onMore`, "查看更多" at the right (only the words react). */
+function Heading({ title, onMore }: { title: string; onMore?: () => void }) {
+  return (
+    <div className={styles.heading}>
+      <span className={styles.headingText}>{title}</span>
+      {onMore && (
+        <span className={styles.moreBox}>
+          <button type="button" className={styles.more} onClick={onMore}>
+            查看更多
+          </button>
+          <img className={styles.arrow} src={arrow} alt="" />
+        </span>
+      )}
+    </div>
+  )
 }
