@@ -1,11 +1,11 @@
 import { useState } from 'react'
 import { noopDialogAction } from '../common/callbacks'
+import { Config } from '../common/Config'
 import { settings } from '../common/settings'
 import { ZuPickerTool } from '../common/zuPickerTool'
 import { showBtn2Dialog } from '../dialog/Btn2Dialog'
 import { Page } from '../widget/Page'
 import { openScreen } from '../routes'
-import { Config } from '../common/Config'
 import { getStatus, getUserInfo } from '../shell/api'
 
 /**

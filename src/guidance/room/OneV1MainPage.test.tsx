@@ -92,18 +92,6 @@ function setVisible(visible: boolean) {
 
 const sentFrames = () => logs.filter((l) => l.startsWith('发送的消息:')).map((l) => JSON.parse(l.slice('发送的消息:'.length)) as Json)
 
-// the test process's own WebSocket client in place of the one jsdom's environment leaves, which cannot
-// dispatch jsdom's events
-// (a browser only warns of a socket closed while it connects)
-class TestSocket extends WebSocket {
-  constructor(url: string) {
-    super(url)
-    this.on('error', () => {})
-  }
-}
-const browserSocket = globalThis.WebSocket
-beforeAll(() => void (globalThis.WebSocket = TestSocket as unknown as typeof globalThis.WebSocket))
-afterAll(() => void (globalThis.WebSocket = browserSocket))
 
 beforeAll(() => {
   const order: SeedGuidanceOrder = {

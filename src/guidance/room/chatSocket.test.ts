@@ -1,22 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { SeedGuidanceOrder } from '../../../server/seed'
 import { withTestServer } from '../../../server/testing'
 import { ChatSocket } from './chatSocket'
 
 const server = withTestServer()
 
-// the test process's own WebSocket client as the browser's (jsdom's environment leaves one that cannot
-// dispatch its events); a browser only warns of a socket closed while it connects
-class TestSocket extends WebSocket {
-  constructor(url: string) {
-    super(url)
-    this.on('error', () => {})
-  }
-}
-const browserSocket = globalThis.WebSocket
-beforeAll(() => void (globalThis.WebSocket = TestSocket as unknown as typeof globalThis.WebSocket))
-afterAll(() => void (globalThis.WebSocket = browserSocket))
 
 beforeAll(() => {
   server.state.guidanceOrders.push({ id: 140, parent_id: 1001, teacher_id: 1002 } as SeedGuidanceOrder)
