@@ -257,6 +257,13 @@ test('a parent and a teacher meet in the room: video, chat, a report, mute and c
   }
   await expect(page.getByText(warning)).toHaveCount(0)
   expect(await parent.depth()).toBe(2)
+  await parent.shot('room-parent-ended')
+  await teacher.shot('room-teacher-ended')
+
+  // the parent's way on: the rating page of this lesson
+  await page.getByRole('button', { name: '去评价' }).click()
+  await expect(page.locator('[data-entry="AssessPage"]')).toBeVisible()
+  expect(await parent.depth()).toBe(2)
 })
 
 test('leaving: "取消" keeps the room, "退出" and the back key close it and release everything; the other side waits again', async ({
