@@ -157,7 +157,7 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
   const now = opts.now ?? currentTimeMillis
   const staticRoot = opts.staticDir === undefined ? undefined : resolve(opts.staticDir)
   const extraOrigins = (process.env.STAND_IN_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean)
-  const state = createSeed()
+  const state = createSeed(now() * 1000)
   const storage = new UploadStore()
   let ownUrl = ''
 
@@ -177,7 +177,7 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
       const params =
         method.kind === 'signed' ? signedParams(form.fields, now(), windowSeconds) : plainParams(form.fields)
       try {
-        reply = await method.handler({ params, files: form.files, state, baseUrl: baseUrlOf(req), storage })
+        reply = await method.handler({ params, files: form.files, state, baseUrl: baseUrlOf(req), storage, nowMs: now() * 1000 })
       } catch (err) {
         console.error(`[stand-in] ${methodName} failed:`, err)
         reply = fail(500, '服务器错误')

@@ -34,6 +34,8 @@ export interface MethodContext {
   baseUrl: string
   /** the uploaded files of this server */
   storage: UploadStore
+  /** the server's clock at this request, in ms since the epoch */
+  nowMs: number
 }
 
 export type MethodHandler = (ctx: MethodContext) => Reply | Promise<Reply>

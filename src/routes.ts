@@ -65,6 +65,8 @@ const screens = {
   // ---- guidance orders and the live room ----
   OneV1OrderUserPage: page(() => import('./guidance/OneV1OrderUserPage').then((m) => m.OneV1OrderUserPage)),
   OneV1OrderMsPage: page(() => import('./guidance/OneV1OrderMsPage').then((m) => m.OneV1OrderMsPage)),
+  OneV1OrderDetailsUserPage: page(() => import('./guidance/OneV1OrderDetailsUserPage').then((m) => m.OneV1OrderDetailsUserPage)),
+  OneV1OrderDetailsMsPage: page(() => import('./guidance/OneV1OrderDetailsMsPage').then((m) => m.OneV1OrderDetailsMsPage)),
   OneV1TypePage: page(() => import('./guidance/OneV1TypePage').then((m) => m.OneV1TypePage)),
   AssessPage: page(() => import('./guidance/AssessPage').then((m) => m.AssessPage)),
   // room
@@ -80,6 +82,8 @@ const screens = {
   // ---- classroom and assessors ----
   ClassPage: page(() => import('./classroom/ClassPage').then((m) => m.ClassPage)),
   ClassVideoPage: page(() => import('./classroom/ClassVideoPage').then((m) => m.ClassVideoPage)),
+  ClassTabViewWidget: page(() => import('./classroom/ClassTabViewWidget').then((m) => m.ClassTabViewWidget)),
+  KaoShiPage: page(() => import('./classroom/KaoShiPage').then((m) => m.KaoShiPage)),
   CpsStatusPage: page(() => import('./classroom/CpsStatusPage').then((m) => m.CpsStatusPage)),
   CpsRzPage: page(() => import('./classroom/CpsRzPage').then((m) => m.CpsRzPage)),
   CpsPassPage: page(() => import('./classroom/CpsPassPage').then((m) => m.CpsPassPage)),

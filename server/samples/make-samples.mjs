@@ -6,6 +6,11 @@
 // orgN.png    400 × 300 organisation logos
 // videoN.png  400 × 300 class-video posters
 // clip.webm   a two-second 320 × 180 animation recorded from a canvas
+// trainN.png  400 × 300 posters of the assessor training videos
+// cps-cert.png 690 × 976 an assessor's certificate
+//
+// Names given after the script write only the files whose names begin with one of them:
+//   node server/samples/make-samples.mjs train cps-cert
 /* global process, console, Buffer, setTimeout, document, performance, requestAnimationFrame, cancelAnimationFrame, MediaRecorder, Blob */
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -30,6 +35,15 @@ const VIDEOS = [
   ['儿歌律动', '#7ED321'],
   ['故事表达', '#9B6BDF'],
 ];
+
+const TRAINING = [
+  ['测评师培训一', '#02A8FF'],
+  ['测评师培训二', '#4CB3F5'],
+  ['测评师培训三', '#76C8F6'],
+];
+
+const only = process.argv.slice(2);
+const wanted = (name) => only.length === 0 || only.some((prefix) => name.startsWith(prefix));
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -80,6 +94,47 @@ const PICTURE = async ({ text, color, kind }) => {
   return [...new Uint8Array(await blob.arrayBuffer())];
 };
 
+// Runs in the page: the assessor's certificate, a framed portrait sheet with its title and seal.
+const CERTIFICATE = async () => {
+  const c = document.createElement('canvas');
+  c.width = 690;
+  c.height = 976;
+  const g = c.getContext('2d');
+  g.fillStyle = '#FFFDF5';
+  g.fillRect(0, 0, 690, 976);
+  g.strokeStyle = '#C9A45C';
+  g.lineWidth = 14;
+  g.strokeRect(22, 22, 646, 932);
+  g.lineWidth = 3;
+  g.strokeRect(48, 48, 594, 880);
+  g.textAlign = 'center';
+  g.textBaseline = 'middle';
+  g.fillStyle = '#B8860B';
+  g.font = "bold 64px 'Noto Sans CJK SC', sans-serif";
+  g.fillText('荣誉证书', 345, 170);
+  g.fillStyle = '#02A8FF';
+  g.font = "bold 40px 'Noto Sans CJK SC', sans-serif";
+  g.fillText('测评师认证', 345, 260);
+  g.fillStyle = '#333333';
+  g.font = "30px 'Noto Sans CJK SC', sans-serif";
+  ['兹证明该学员已完成测评师认证培训，', '并通过测评师认证培训考试，', '具备儿童语言能力测评的资格。'].forEach((line, i) =>
+    g.fillText(line, 345, 400 + i * 60),
+  );
+  g.font = "26px 'Noto Sans CJK SC', sans-serif";
+  g.fillStyle = '#666666';
+  g.fillText('青柚豆AI语测', 345, 700);
+  g.strokeStyle = '#E0483E';
+  g.fillStyle = '#E0483E';
+  g.lineWidth = 6;
+  g.beginPath();
+  g.arc(480, 790, 80, 0, Math.PI * 2);
+  g.stroke();
+  g.font = "bold 24px 'Noto Sans CJK SC', sans-serif";
+  g.fillText('认证专用章', 480, 790);
+  const blob = await new Promise((resolve) => c.toBlob(resolve, 'image/png'));
+  return [...new Uint8Array(await blob.arrayBuffer())];
+};
+
 // Runs in the page: two seconds of a moving ball, recorded as WebM.
 const CLIP = async () => {
   const c = document.createElement('canvas');
@@ -126,6 +181,7 @@ try {
   const page = await browser.newPage();
   await page.setContent('<!doctype html><html lang="zh-CN"><body></body></html>');
   const write = (name, bytes) => {
+    if (!wanted(name)) return;
     writeFileSync(join(outDir, name), Buffer.from(bytes));
     console.log(`${name}  ${bytes.length} bytes`);
   };
@@ -135,7 +191,11 @@ try {
   for (const [i, [text, color]] of VIDEOS.entries()) {
     write(`video${i + 1}.png`, await page.evaluate(PICTURE, { text, color, kind: 'video' }));
   }
-  write('clip.webm', await page.evaluate(CLIP));
+  for (const [i, [text, color]] of TRAINING.entries()) {
+    write(`train${i + 1}.png`, await page.evaluate(PICTURE, { text, color, kind: 'video' }));
+  }
+  write('cps-cert.png', await page.evaluate(CERTIFICATE));
+  if (wanted('clip.webm')) write('clip.webm', await page.evaluate(CLIP));
 } finally {
   await browser.close();
 }

@@ -13,7 +13,7 @@ export interface SeedGuidanceOrder {
   teacher_id: number
   /**
    * as the parent's screens label it: 0 waiting for the teacher, 2 to pay, 3 to use (accepted),
-   * 4 to rate, 5 refunded, 6 rated, 99 completed
+   * 4 to rate, 5 refunded, 6 rated, 99 completed; CANCELLED (-1) once the parent cancelled it unpaid
    */
   status: number
   /** local date-time text "YYYY-MM-DD HH:MM:SS" of the booking */
@@ -41,11 +41,117 @@ export interface GuidanceState {
   guidanceOrders: SeedGuidanceOrder[]
 }
 
-export function guidanceSeed(): GuidanceState {
-  return { guidanceOrders: [] }
+/** The statuses in which an order holds its hours: every one but "to pay", "refunded" and cancelled. */
+export function holdsHours(order: SeedGuidanceOrder): boolean {
+  return order.status !== 2 && order.status !== 5 && order.status !== CANCELLED
 }
 
-/** The statuses in which an order holds its hours: every one but "to pay" and "refunded". */
-export function holdsHours(order: SeedGuidanceOrder): boolean {
-  return order.status !== 2 && order.status !== 5
+/** The status of an unpaid order that its parent cancelled: in no list any more. */
+export const CANCELLED = -1
+
+// ---- local time: lessons and order times are China Standard Time (UTC+8), as the phones show them ----
+
+const CHINA_OFFSET_MS = 8 * 3600_000
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** A moment as the local date "YYYY-MM-DD", the local hour and the local date-time "YYYY-MM-DD HH:MM:SS". */
+export function chinaTime(ms: number): { date: string; hour: number; text: string } {
+  const d = new Date(ms + CHINA_OFFSET_MS)
+  const date = `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
+  return { date, hour: d.getUTCHours(), text: `${date} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}` }
+}
+
+/** A local date-time text "YYYY-MM-DD HH:MM:SS" in ms; NaN for another text. */
+export function chinaMs(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
+  if (!m) return NaN
+  const [, y, mo, d, h, mi, s] = m.map(Number)
+  return Date.UTC(y, mo - 1, d, h, mi, s) - CHINA_OFFSET_MS
+}
+
+/** When the lesson ends: its day at its end hour (an hour past 23 rolls over); NaN when unreadable. */
+export function lessonEndMs(order: SeedGuidanceOrder): number {
+  const day = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(order.date)
+  const hour = /^(\d{1,2}):\d{2}$/.exec(order.end)
+  if (!day || !hour) return NaN
+  return Date.UTC(Number(day[1]), Number(day[2]) - 1, Number(day[3]), Number(hour[1])) - CHINA_OFFSET_MS
+}
+
+// ---- the seed ----
+
+const MINUTE = 60_000
+const DAY = 86_400_000
+
+interface SeedLesson {
+  id: number
+  teacher_id: number
+  status: number
+  /** how long before the seed's clock the order was made */
+  madeAgo: number
+  /** the lesson's day, in days from the seed's clock, and its hours */
+  day: number
+  start: number
+  end: number
+  price: number
+  rating?: SeedGuidanceOrder['rating']
+}
+
+/**
+ * Parent 1001's orders with teachers 1002 and 1003, in every state. Their times are relative to the
+ * server's clock at the start: three orders still wait for teacher 1002's answer (made 10, 20 and 30
+ * minutes before), one lesson of 1002 is due now (from the current hour for two hours), the others
+ * lie days ahead or behind.
+ */
+function lessons(nowHour: number): SeedLesson[] {
+  return [
+    { id: 5001, teacher_id: 1002, status: 2, madeAgo: 5 * MINUTE, day: 1, start: 14, end: 15, price: 150 },
+    { id: 5002, teacher_id: 1002, status: 2, madeAgo: 8 * MINUTE, day: 2, start: 9, end: 11, price: 150 },
+    { id: 5003, teacher_id: 1003, status: 2, madeAgo: 15 * MINUTE, day: 3, start: 10, end: 11, price: 120 },
+    { id: 5004, teacher_id: 1002, status: 0, madeAgo: 10 * MINUTE, day: 3, start: 15, end: 16, price: 150 },
+    { id: 5005, teacher_id: 1002, status: 0, madeAgo: 20 * MINUTE, day: 4, start: 9, end: 10, price: 150 },
+    { id: 5006, teacher_id: 1002, status: 0, madeAgo: 30 * MINUTE, day: 5, start: 10, end: 12, price: 150 },
+    { id: 5007, teacher_id: 1002, status: 3, madeAgo: 2 * DAY, day: 0, start: nowHour, end: nowHour + 2, price: 150 },
+    { id: 5008, teacher_id: 1002, status: 3, madeAgo: DAY, day: 2, start: 14, end: 15, price: 150 },
+    { id: 5009, teacher_id: 1002, status: 4, madeAgo: 3 * DAY, day: -1, start: 10, end: 11, price: 150 },
+    { id: 5010, teacher_id: 1003, status: 4, madeAgo: 4 * DAY, day: -2, start: 15, end: 16, price: 120 },
+    { id: 5011, teacher_id: 1002, status: 5, madeAgo: 2 * DAY + 180 * MINUTE, day: 3, start: 16, end: 17, price: 150 },
+    {
+      id: 5012,
+      teacher_id: 1002,
+      status: 6,
+      madeAgo: 5 * DAY,
+      day: -3,
+      start: 9,
+      end: 10,
+      price: 150,
+      rating: { satisfaction: 5, attitude: 5, professional: 4, resolve: 5, content: '老师很耐心，孩子很喜欢' },
+    },
+    { id: 5013, teacher_id: 1003, status: 99, madeAgo: 12 * DAY, day: -10, start: 10, end: 11, price: 120 },
+    { id: 5014, teacher_id: 1002, status: 2, madeAgo: 3 * MINUTE, day: 6, start: 16, end: 17, price: 150 },
+  ]
+}
+
+export function guidanceSeed(nowMs: number = Date.now()): GuidanceState {
+  const now = chinaTime(nowMs)
+  const guidanceOrders = lessons(now.hour).map((l): SeedGuidanceOrder => {
+    const made = chinaTime(nowMs - l.madeAgo).text
+    return {
+      id: l.id,
+      order_number: 'GD' + made.replace(/\D/g, '') + l.id,
+      booking_id: 7000 + l.id,
+      parent_id: 1001,
+      teacher_id: l.teacher_id,
+      status: l.status,
+      create_at: made,
+      date: chinaTime(nowMs + l.day * DAY).date,
+      start: pad(l.start) + ':00',
+      end: pad(l.end) + ':00',
+      price: l.price,
+      money: l.price * (l.end - l.start),
+      parent_name: '王小明妈妈',
+      parent_mobile: '13800001001',
+      rating: l.rating ?? null,
+    }
+  })
+  return { guidanceOrders }
 }

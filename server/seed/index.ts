@@ -53,14 +53,15 @@ export type SeedState = CoreState &
   ClassroomState &
   OrganisationsState
 
-export function createSeed(): SeedState {
+/** A fresh copy of the seed data; records that are dated (the guidance lessons) are relative to `nowMs`. */
+export function createSeed(nowMs: number = Date.now()): SeedState {
   return {
     payments: [],
     ...shellSeed(),
     ...enrolmentSeed(),
     ...reportsSeed(),
     ...teachersSeed(),
-    ...guidanceSeed(),
+    ...guidanceSeed(nowMs),
     ...certificationSeed(),
     ...classroomSeed(),
     ...organisationsSeed(),

@@ -1,4 +1,5 @@
 import { workTimeText } from './certification'
+import { classroomUsers } from './classroom'
 
 // The app shell's data: the users, their messages and the questionnaires of the outside survey service.
 
@@ -38,7 +39,10 @@ export interface SeedUser {
   ms: SeedMsInfo | null
   /** the weekly working time as JSON text (keys day0..day6), read by certification (GetWorkTime); null = never set */
   workTime: string | null
-  /** guidance orders waiting for the teacher's answer, read by guidance (Wait2use) */
+  /**
+   * no longer read: Wait2use counts the guidance orders that wait for the teacher's answer; kept so
+   * that user records written elsewhere need no change
+   */
   pendingOrders: number
   /** the assessor state, read by classroom (IsApply); false = never registered as an assessor */
   cps: false | SeedCpsInfo
@@ -149,6 +153,8 @@ export function shellSeed(): ShellState {
         pendingOrders: 0,
         cps: { status: 0, point: '0' },
       },
+      // assessors in each state of their certification (1201-1212)
+      ...classroomUsers(),
     ],
     messages: [
       { user_id: 1001, title: '报名成功：', description: '您已成功为宝贝报名AI语言能力测评，请按时到测评点参加测评。', create_at: 1594017049 },

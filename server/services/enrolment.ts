@@ -2,6 +2,7 @@ import { defineMethod, fail, intParam, ok, textParam, type MethodContext, type R
 import type { SeedAssessOrder, SeedClass, SeedEnrolment, SeedKid, SeedKindergarten, SeedState } from '../seed'
 import { storageUrl } from '../storage'
 import { makePayParams, onPaymentNotice } from '../wechat'
+import { payGuidanceOrderByNumber } from './guidance'
 
 // Children and assessment enrolment: the child list, the three-step enrolment wizard, the test
 // sites, the assessment orders and their payment, the voucher and the certificate.
@@ -508,12 +509,17 @@ defineMethod('App.VobXcx_v2_Order.GetOrderById', 'signed', ({ params, state, bas
 })
 
 // The WeChat Pay parameters of an order to pay. The amount charged is the server's own; a client
-// that sends another is refused.
-defineMethod('App.VobXcx_v1_Wechat.Order2pay', 'signed', ({ params, state }) => {
+// that sends another is refused. An order number that no assessment order has may be a guidance
+// order's, which the guidance service pays.
+defineMethod('App.VobXcx_v1_Wechat.Order2pay', 'signed', ({ params, state, nowMs }) => {
   const orderNumber = params.order_number
   const order = state.assessOrders.find(
     (o) => (typeof orderNumber === 'string' || typeof orderNumber === 'number') && o.order_number === String(orderNumber),
   )
+  if (!order) {
+    const guidance = payGuidanceOrderByNumber(state, params, nowMs)
+    if (guidance) return guidance
+  }
   if (!order || order.cancelled) return fail(400, '订单不存在')
   const user = state.users.find((u) => u.id === order.user_id)
   const openid = textParam(params, 'openid')

@@ -1,5 +1,65 @@
-import { Placeholder } from '../widget/Placeholder'
+import { useState } from 'react'
+import { Config } from '../common/Config'
+import { useFirstFrame } from '../common/hooks'
+import { useAlive } from '../common/navigator'
+import { safeUrl } from '../common/records'
+import { permissions } from '../platform/permissions'
+import { Page } from '../widget/Page'
+import { BAR_LIGHT } from '../widget/TitleBar'
+import { openScreen } from '../routes'
+import { getZs } from './api'
+import header from '../assets/images/img_1593335437159.png'
+import styles from './CpsResult.module.css'
 
+/** A passed exam: the score and the assessor's certificate, which opens in the image viewer. */
 export function CpsPassPage({ point }: { point: number }) {
-  return <Placeholder title="测评师认证" args={{ point }} />
+  const alive = useAlive()
+  const [certificateUrl, setCertificateUrl] = useState<string | null>(null)
+
+  useFirstFrame(() => {
+    getCpzZs()
+  })
+
+  function getCpzZs() {
+    getZs(Config.userInfo?.code_openid, { alive, ok: (url) => setCertificateUrl(safeUrl(url) ?? null) })
+  }
+
+  /** The viewer needs the storage permission (it saves the picture); without it this tap only asks. */
+  function catPhoto() {
+    const url = certificateUrl
+    if (url === null) return
+    void (async () => {
+      try {
+        if ((await permissions().checkStorage()) === 'granted') {
+          if (alive.current) void openScreen('ImagePage', { url })
+          return
+        }
+        console.log(await permissions().requestStorage())
+      } catch (e) {
+        console.log('存储权限请求失败：' + String(e))
+      }
+    })()
+  }
+
+  return (
+    <Page title="测评师认证" barColor={BAR_LIGHT} bodyClassName={styles.body}>
+      <img className={styles.header} src={header} alt="" />
+      <div className={styles.card}>
+        <div className={styles.score}>
+          <span className={styles.point}>{point}%</span>
+          <span className={styles.under}>答题正确率</span>
+        </div>
+        <div className={styles.verdict}>
+          <span className={`${styles.word} ${styles.passed}`}>已通过</span>
+          <span className={styles.under}>测评师认证</span>
+        </div>
+      </div>
+      <div className={styles.certificate}>
+        {certificateUrl !== null && (
+          <img src={certificateUrl} alt="测评师证书" onClick={catPhoto} data-testid="certificate" />
+        )}
+      </div>
+      <div className={styles.caption}>长按预览保存图片</div>
+    </Page>
+  )
 }

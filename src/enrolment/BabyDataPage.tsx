@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react'
+import { useRef, useState, type MouseEvent } from 'react'
+import { useLocalPicture } from '../common/useLocalPicture'
 import { hideKeyboardTap, storeEditedText } from '../common/callbacks'
 import { Config } from '../common/Config'
 import { EV, postEvent, useEvents } from '../common/Event'
@@ -9,7 +10,6 @@ import { asRecord, str, toInt } from '../common/records'
 import { Util } from '../common/Util'
 import { ZuPickerTool } from '../common/zuPickerTool'
 import { pickImage } from '../platform/imagePicker'
-import { readLocalFile } from '../platform/localFiles'
 import { Page } from '../widget/Page'
 import { BAR_LIGHT } from '../widget/TitleBar'
 import photoPlaceholder from '../assets/images/img_1594352788338.png'
@@ -34,27 +34,6 @@ function chosen(value: string, hint: string): boolean {
   return value !== hint && value !== ''
 }
 
-/** The picture a local path names, as an address an <img> can show; null while there is none. */
-function useLocalPicture(path: string | null): string | null {
-  const [url, setUrl] = useState<string | null>(null)
-  useEffect(() => {
-    if (path === null) return
-    let objectUrl: string | null = null
-    let cancelled = false
-    readLocalFile(path)
-      .then((blob) => {
-        if (cancelled || typeof URL.createObjectURL !== 'function') return
-        objectUrl = URL.createObjectURL(blob)
-        setUrl(objectUrl)
-      })
-      .catch((e: unknown) => console.log('照片读取失败：' + String(e)))
-    return () => {
-      cancelled = true
-      if (objectUrl !== null) URL.revokeObjectURL(objectUrl)
-    }
-  }, [path])
-  return path === null ? null : url
-}
 
 /** Enrolment step 1: the child's data and a face photo; a child id of 0 is a new child. */
 export function BabyDataPage({ kidId }: { kidId: number }) {

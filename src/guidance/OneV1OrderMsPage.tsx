@@ -1,5 +1,112 @@
-import { Placeholder } from '../widget/Placeholder'
+import { Config } from '../common/Config'
+import { EV, postEvent, useEvents } from '../common/Event'
+import { useFirstFrame, useTabList } from '../common/hooks'
+import { useAlive, useEntry } from '../common/navigator'
+import { showToastLater } from '../common/overlay'
+import { asRecord, int, str, type Json } from '../common/records'
+import { confirmThen } from '../dialog/Btn2Dialog'
+import { Page } from '../widget/Page'
+import { BAR_MIDDLE } from '../widget/TitleBar'
+import { openScreen } from '../routes'
+import { showAcceptRules } from './acceptRules'
+import { acceptOrder, getGuidanceOrders } from './api'
+import { connectRoom } from './connectRoom'
+import { TEACHER_TABS, teacherTab } from './guidanceOrder'
+import { OrderButton, NoOrders, OrderCard, OrderTabs } from './OrderList'
+import styles from './orderList.module.css'
 
+/**
+ * The certified teacher's guidance orders in four tabs, opened on `tab`: accept or refuse an order
+ * that waits for the answer, enter the room of an accepted lesson. Every row is labelled by the tab
+ * whose reply is on screen.
+ */
 export function OneV1OrderMsPage({ tab }: { tab: number }) {
-  return <Placeholder title="名师指导订单" args={{ tab }} />
+  const alive = useAlive()
+  const { close } = useEntry()
+  const tabs = useTabList(tab, (type, show) =>
+    getGuidanceOrders(Config.userInfo?.id, type, {
+      alive,
+      ok: show,
+      refused: (r) => showToastLater(str(r, 'msg')),
+      error: (e) => showToastLater(e),
+    }),
+  )
+  const shown = tabs.shown
+
+  useEvents({
+    [EV.teacherOrderChanged]: () => getOrderData(),
+    [EV.lessonDone]: () => close(),
+  })
+
+  useFirstFrame(() => {
+    getOrderData()
+  })
+
+  function getOrderData() {
+    tabs.reload()
+  }
+
+  function itemClick(order: Json) {
+    const orderId = int(order, 'id')
+    if (orderId === undefined) return
+    void openScreen('OneV1OrderDetailsMsPage', { type: shown.tab, orderId })
+  }
+
+  function leftClick(order: Json) {
+    void confirmThen('确定不接受吗？', () => netOrderAccept(order, 0))
+  }
+
+  function rightClick(order: Json) {
+    if (shown.tab === 2) void confirmThen('确定接受吗？', () => netOrderAccept(order, 1))
+    else connectRoom(order)
+  }
+
+  function netOrderAccept(order: Json, decision: 0 | 1) {
+    acceptOrder(order.id, Config.userInfo?.id, decision, {
+      alive,
+      ok: () => {
+        showToastLater('操作成功')
+        postEvent(EV.orderAnswered)
+        if (decision === 1) void showAcceptRules()
+        getOrderData()
+      },
+      refused: (r) => showToastLater(str(r, 'msg')),
+      error: (e) => showToastLater(e),
+    })
+  }
+
+  const view = teacherTab(shown.tab)
+  return (
+    <Page title="名师指导订单" barColor={BAR_MIDDLE} bodyClassName={styles.body}>
+      <OrderTabs titles={TEACHER_TABS} selected={shown.tab} onTap={(t) => tabs.select(t)} />
+      {shown.list.length === 0 ? (
+        <NoOrders />
+      ) : (
+        <div className={styles.list}>
+          {shown.list.map((item, i) => {
+            const order = asRecord(item) ?? {}
+            return (
+              <OrderCard
+                key={str(order, 'id') || i}
+                order={order}
+                label={view.label}
+                grey={view.grey}
+                onTap={() => itemClick(order)}
+                buttons={
+                  view.answer ? (
+                    <>
+                      <OrderButton text="不接受" kind="grey" onTap={() => leftClick(order)} />
+                      <OrderButton text="接受" kind="blue" onTap={() => rightClick(order)} />
+                    </>
+                  ) : view.connect ? (
+                    <OrderButton text="连线家长" kind="blue" onTap={() => rightClick(order)} />
+                  ) : null
+                }
+              />
+            )
+          })}
+        </div>
+      )}
+    </Page>
+  )
 }

@@ -1,5 +1,119 @@
-import { Placeholder } from '../widget/Placeholder'
+import { Config } from '../common/Config'
+import { EV, useEvents } from '../common/Event'
+import { useFirstFrame, useTabList } from '../common/hooks'
+import { useAlive, useEntry } from '../common/navigator'
+import { showToastLater } from '../common/overlay'
+import { asRecord, int, str, type Json } from '../common/records'
+import { toWxPay, usePaymentResponses } from '../common/wxPay'
+import { confirmThen } from '../dialog/Btn2Dialog'
+import { Page } from '../widget/Page'
+import { BAR_MIDDLE } from '../widget/TitleBar'
+import { openScreen } from '../routes'
+import { cancleOrder, getGuidanceOrders, order2payById } from './api'
+import { connectRoom } from './connectRoom'
+import { PARENT_ACTION_TEXT, PARENT_TABS, parentRow, type ParentAction } from './guidanceOrder'
+import { OrderButton, NoOrders, OrderCard, OrderTabs } from './OrderList'
+import styles from './orderList.module.css'
 
+/**
+ * The parent's guidance orders in five tabs, with the actions on each card: cancel and pay an unpaid
+ * order, enter the room of a lesson that is due, rate a lesson that is over. Rows, labels and buttons
+ * are those of the tab whose reply is on screen.
+ */
 export function OneV1OrderUserPage() {
-  return <Placeholder title="我的订单" />
+  const alive = useAlive()
+  const { close } = useEntry()
+  const tabs = useTabList(1, (type, show) =>
+    getGuidanceOrders(Config.userInfo?.id, type, {
+      alive,
+      ok: show,
+      refused: (r) => showToastLater(str(r, 'msg')),
+      error: (e) => showToastLater(e),
+    }),
+  )
+  const shown = tabs.shown
+
+  useEvents({
+    [EV.parentOrderChanged]: () => getOrderData(),
+    [EV.lessonDone]: () => close(),
+  })
+
+  // a payment made here or on the details above reloads the list
+  usePaymentResponses(() => {
+    if (alive.current) getOrderData()
+  })
+
+  useFirstFrame(() => {
+    getOrderData()
+  })
+
+  function getOrderData() {
+    tabs.reload()
+  }
+
+  function itemClick(order: Json) {
+    const orderId = int(order, 'id')
+    if (orderId === undefined) return
+    void openScreen('OneV1OrderDetailsUserPage', { type: parentRow(shown.tab, int(order, 'status')).detailsType, orderId })
+  }
+
+  function leftClick(order: Json) {
+    void confirmThen('确定取消支付吗？', () => netOrderCancle(order))
+  }
+
+  function netOrderCancle(order: Json) {
+    cancleOrder(order.id, {
+      alive,
+      ok: () => {
+        showToastLater('操作成功')
+        getOrderData()
+      },
+      refused: (r) => showToastLater(str(r, 'msg')),
+      error: (e) => showToastLater(e),
+    })
+  }
+
+  function rightClick(action: ParentAction, order: Json) {
+    if (action === 'pay') payClick(order)
+    else if (action === 'connect') connectRoom(order)
+    else void openScreen('AssessPage', { order })
+  }
+
+  function payClick(order: Json) {
+    order2payById(order.id, { alive, ok: toWxPay })
+  }
+
+  return (
+    <Page title="我的订单" barColor={BAR_MIDDLE} bodyClassName={styles.body}>
+      <OrderTabs titles={PARENT_TABS} selected={shown.tab} onTap={(tab) => tabs.select(tab)} />
+      {shown.list.length === 0 ? (
+        <NoOrders />
+      ) : (
+        <div className={styles.list}>
+          {shown.list.map((item, i) => {
+            const order = asRecord(item) ?? {}
+            const row = parentRow(shown.tab, int(order, 'status'))
+            const action = row.action
+            return (
+              <OrderCard
+                key={str(order, 'id') || i}
+                order={order}
+                label={row.label}
+                grey={row.grey}
+                onTap={() => itemClick(order)}
+                buttons={
+                  row.cancel || action ? (
+                    <>
+                      {row.cancel && <OrderButton text="取消" kind="grey" onTap={() => leftClick(order)} />}
+                      {action && <OrderButton text={PARENT_ACTION_TEXT[action]} kind="blue" onTap={() => rightClick(action, order)} />}
+                    </>
+                  ) : null
+                }
+              />
+            )
+          })}
+        </div>
+      )}
+    </Page>
+  )
 }

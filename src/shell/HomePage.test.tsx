@@ -51,8 +51,9 @@ describe('HomePage', () => {
     ['视频课堂', ClassPage, {}],
   ])('the %s tile needs a login: logged out it asks for one and opens nothing', async (alt, page, props) => {
     await mountLoaded()
+    // the login requests only; the opened screen may post its own events
     const events: number[] = []
-    const sub = eventBus.listen((e) => events.push(e.type))
+    const sub = eventBus.listen((e) => e.type === 109 && events.push(e.type))
     try {
       fireEvent.click(screen.getByAltText(alt))
       expect(overlay.getState()).toMatchObject({ kind: 'toast', text: '请先登录' })

@@ -138,7 +138,7 @@ describe('logged out', () => {
 
 describe('a certified teacher', () => {
   it('sees the pending badge, opens the orders on "待接受", and after event 114 on "已完成"', async () => {
-    const teacher = server.state.users.find((u) => u.id === 1002)!
+    const waiting = server.state.guidanceOrders.filter((o) => o.teacher_id === 1002 && o.status === 0)
     open(1002)
     expect(await screen.findByTestId('order-badge')).toHaveTextContent('3')
     expect(Config.msInfo).toMatchObject({ status: 1, name: '李芳' })
@@ -146,7 +146,8 @@ describe('a certified teacher', () => {
     await opened(OneV1OrderMsPage, { tab: 2 })
     act(() => nav.pop())
 
-    teacher.pendingOrders = 0
+    // the teacher answers every waiting order
+    for (const o of waiting) o.status = 3
     try {
       act(() => eventBus.post(new DefaultEvent(114)))
       await waitFor(() => expect(screen.queryByTestId('order-badge')).toBeNull())
@@ -154,7 +155,7 @@ describe('a certified teacher', () => {
       tap('我的订单')
       await opened(OneV1OrderMsPage, { tab: 1 })
     } finally {
-      teacher.pendingOrders = 3
+      for (const o of waiting) o.status = 0
     }
   })
 

@@ -155,7 +155,10 @@ export function MePage() {
       void openScreen('CpsRzPage', {})
       return
     }
-    if (!isRecord(data)) return
+    if (!isRecord(data)) {
+      console.log('测评师状态的数据格式不正确：' + String(data))
+      return
+    }
     const status = data.status
     if (status === -1 || status === 0 || status === 1) {
       void openScreen('CpsStatusPage', { type: status, img: CPS_STATUS_IMG, text: '', btnText: '' })

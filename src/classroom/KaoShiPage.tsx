@@ -1,0 +1,211 @@
+import { useReducer, useRef } from 'react'
+import { confirmThen } from '../dialog/Btn2Dialog'
+import { Config } from '../common/Config'
+import { EV, postEvent } from '../common/Event'
+import { useFirstFrame, useSecondsTick } from '../common/hooks'
+import { nav, useAlive, useBackHandler, useEntry } from '../common/navigator'
+import type { Json } from '../common/records'
+import { timeFormat } from '../common/Util'
+import { TitleBar, BAR_LIGHT } from '../widget/TitleBar'
+import { preloadScreen, replaceScreen } from '../routes'
+import { getPaper, submitExam } from './api'
+import {
+  EXAM_SECONDS,
+  answerSheetText,
+  chooseOne,
+  examRoute,
+  isChosen,
+  optionLetter,
+  optionTexts,
+  questionHeading,
+  questionType,
+  toggleOne,
+  type AnswerSheet,
+} from './exam'
+import chosenImg from '../assets/images/img_1593594157581.png'
+import plainImg from '../assets/images/img_1593594157582.png'
+import trueOnImg from '../assets/images/img_1593667177150.png'
+import trueOffImg from '../assets/images/img_1593667177157.png'
+import falseOnImg from '../assets/images/img_1593667177156.png'
+import falseOffImg from '../assets/images/img_1593667177154.png'
+import styles from './KaoShiPage.module.css'
+
+interface ExamState {
+  secondsLeft: number
+  questions: Json[]
+  paperId: number
+  /** the question on screen; it only grows */
+  questionIndex: number
+  answers: AnswerSheet
+}
+
+/**
+ * The assessor's certification exam: one paper under a 20-minute count-down, one question at a time,
+ * forward only. The answers go in one submission: after the last question, when the user leaves
+ * through the back key, or when the time runs out. Only a marked pass or fail leaves the page.
+ * `trainee` is the trainee state the classroom read; its `kaoshi` 2 asks for the make-up paper.
+ */
+export function KaoShiPage({ trainee }: { trainee: Json }) {
+  const alive = useAlive()
+  const entry = useEntry()
+  const exam = useRef<ExamState>({ secondsLeft: EXAM_SECONDS, questions: [], paperId: 0, questionIndex: 0, answers: [] })
+  /** one submission at a time: a submission asked for while one is on its way waits for that one's reply */
+  const submitting = useRef(false)
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+
+  const countdown = useSecondsTick(() => {
+    const e = exam.current
+    e.secondsLeft -= 1
+    redraw()
+    if (e.secondsLeft === 0) {
+      countdown.stop()
+      submitAnswer()
+    }
+  })
+
+  useBackHandler(backClick)
+
+  useFirstFrame(() => {
+    getTabBarViewData()
+    // the result pages replace the exam at once when its answers have been marked
+    void preloadScreen('CpsPassPage').catch(() => {})
+    void preloadScreen('CpsNopassPage').catch(() => {})
+  })
+
+  function getTabBarViewData() {
+    getPaper(trainee.kaoshi === 2, {
+      alive,
+      ok: ({ paperId, questions }) => {
+        const e = exam.current
+        e.questions = questions
+        e.paperId = paperId
+        e.answers = questions.map(() => [])
+        redraw()
+      },
+    })
+  }
+
+  function change(entryOf: (entry: number[]) => number[]) {
+    const e = exam.current
+    if (e.questions.length === 0) return
+    e.answers[e.questionIndex] = entryOf(e.answers[e.questionIndex])
+    redraw()
+  }
+
+  function setRadioItem(i: number) {
+    change(() => chooseOne(i))
+  }
+
+  function setCheckboxItem(i: number) {
+    change((current) => toggleOne(current, i))
+  }
+
+  function setJudgeItem(value: 1 | 0) {
+    change(() => [value])
+    console.log(answerSheetText(exam.current.answers))
+  }
+
+  function nextClick() {
+    const e = exam.current
+    // no paper, or a paper without questions: nothing to move on to
+    if (e.questions.length === 0) return
+    const last = e.questions.length === e.questionIndex + 1
+    const step = () => {
+      if (last) {
+        submitAnswer()
+      } else {
+        e.questionIndex += 1
+        redraw()
+      }
+    }
+    if (e.answers[e.questionIndex].length > 0) step()
+    else void confirmThen(last ? '你未选择答案，确定要提交考试吗？' : '你未选择答案，确定要进入下一题吗？', step)
+  }
+
+  function backClick() {
+    void confirmThen('确定退出考试吗？考试成绩会以当前所做题目计算！', submitAnswer)
+  }
+
+  function submitAnswer() {
+    if (submitting.current) return
+    submitting.current = true
+    const e = exam.current
+    const done = () => {
+      submitting.current = false
+    }
+    submitExam(answerSheetText(e.answers), e.paperId, Config.userInfo?.code_openid, {
+      alive,
+      ok: (info) => {
+        done()
+        postEvent(EV.examSubmitted)
+        const route = examRoute(info)
+        if (route === null) return
+        // a dialog of the exam that is still open goes with it
+        while (nav.has(entry.key) && nav.topKey() !== entry.key) nav.pop()
+        if (route.page === 'CpsNopassPage') {
+          replaceScreen('CpsNopassPage', { point: route.point, status: route.status }, { entry: entry.key })
+        } else {
+          replaceScreen('CpsPassPage', { point: route.point }, { entry: entry.key })
+        }
+      },
+      refused: done,
+      error: (text) => {
+        done()
+        console.log(text)
+      },
+    })
+  }
+
+  const { secondsLeft, questions, questionIndex, answers } = exam.current
+  const question: Json | undefined = questions[questionIndex]
+  const current = answers[questionIndex] ?? []
+  const type = questionType(question)
+  const last = questions.length === questionIndex + 1
+
+  function answerType(i: number, text: string) {
+    if (type === 1 || type === 2) {
+      const on = isChosen(type, current, i)
+      return (
+        <button
+          key={i}
+          type="button"
+          className={on ? `${styles.option} ${styles.optionOn}` : styles.option}
+          aria-pressed={on}
+          onClick={() => (type === 1 ? setRadioItem(i) : setCheckboxItem(i))}
+        >
+          <img className={styles.mark} src={on ? chosenImg : plainImg} alt="" />
+          <span className={styles.optionText}>{optionLetter(i) + text}</span>
+        </button>
+      )
+    }
+    return null
+  }
+
+  return (
+    <div className={styles.page}>
+      <TitleBar title="青柚豆课堂" color={BAR_LIGHT} onBack={backClick} />
+      <div className={styles.clock}>
+        考试时间剩余<span className={styles.time} data-testid="time-left">{timeFormat(secondsLeft)}</span>
+      </div>
+      <div className={styles.heading} data-testid="question">
+        {question ? questionHeading(question) : ''}
+      </div>
+      <div className={styles.answers}>
+        {question && optionTexts(question).map((text, i) => answerType(i, text))}
+        {type === 3 && (
+          <div className={styles.judge}>
+            <button type="button" className={styles.judgeButton} aria-pressed={current.includes(1)} onClick={() => setJudgeItem(1)}>
+              <img src={current.includes(1) ? trueOnImg : trueOffImg} alt="对" />
+            </button>
+            <button type="button" className={styles.judgeButton} aria-pressed={current.includes(0)} onClick={() => setJudgeItem(0)}>
+              <img src={current.includes(0) ? falseOnImg : falseOffImg} alt="错" />
+            </button>
+          </div>
+        )}
+      </div>
+      <button type="button" className={last ? `${styles.next} ${styles.submit}` : styles.next} onClick={nextClick}>
+        {last ? '提交考试' : '下一题'}
+      </button>
+    </div>
+  )
+}

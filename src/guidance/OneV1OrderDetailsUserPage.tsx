@@ -1,0 +1,91 @@
+import { useState } from 'react'
+import { Config } from '../common/Config'
+import { EV, postEvent, useEvents } from '../common/Event'
+import { useFirstFrame } from '../common/hooks'
+import { nav, useAlive, useEntry } from '../common/navigator'
+import { showToastLater } from '../common/overlay'
+import { str, type Json } from '../common/records'
+import { toWxPay, usePaymentResponses } from '../common/wxPay'
+import { confirmThen } from '../dialog/Btn2Dialog'
+import { Page } from '../widget/Page'
+import { BAR_MIDDLE } from '../widget/TitleBar'
+import { replaceScreen } from '../routes'
+import { cancleOrder, getGuidanceOrder, order2payByNumber } from './api'
+import { connectRoom } from './connectRoom'
+import { hoursText, parentDetails } from './guidanceOrder'
+import { ActionButton, LessonColumn, OrderInfoCard, StateCard } from './OrderDetails'
+import styles from './orderDetails.module.css'
+
+/**
+ * One guidance order for the parent. Its label, text and buttons follow the status code it was opened
+ * with (`type`), never the fetched order's; the order gives the values.
+ */
+export function OneV1OrderDetailsUserPage({ type, orderId }: { type: number; orderId: number }) {
+  const alive = useAlive()
+  const entry = useEntry()
+  const [order, setOrder] = useState<Json | null>(null)
+
+  useEvents({ [EV.lessonDone]: () => entry.close() })
+
+  // a paid order changes nothing here (the list beneath reloads); a failed payment shows its toast
+  usePaymentResponses(() => {})
+
+  useFirstFrame(() => {
+    getOrderDetails()
+  })
+
+  function getOrderDetails() {
+    getGuidanceOrder(orderId, Config.userInfo?.id, { alive, ok: setOrder })
+  }
+
+  function leftBtn() {
+    if (type === 2) {
+      void confirmThen('确定取消支付吗？', netOrderCancle)
+    } else if (type === 3) {
+      if (order !== null) connectRoom(order)
+    } else if (type === 4) {
+      replaceScreen('AssessPage', { order: { id: orderId } }, { entry: entry.key })
+    }
+  }
+
+  function netOrderCancle() {
+    cancleOrder(orderId, {
+      alive,
+      ok: () => {
+        showToastLater('操作成功')
+        postEvent(EV.parentOrderChanged)
+        // this page closes, and only this page
+        if (nav.topKey() === entry.key) nav.pop()
+      },
+      refused: (r) => showToastLater(str(r, 'msg')),
+      error: (e) => showToastLater(e),
+    })
+  }
+
+  function rightBtn() {
+    if (order === null) return
+    order2payByNumber(order, Config.userInfo?.code_openid, { alive, ok: toWxPay })
+  }
+
+  const { label, text } = parentDetails(type)
+  return (
+    <Page title="我的订单详情" barColor={BAR_MIDDLE} bodyClassName={styles.body}>
+      <StateCard label={label} text={text}>
+        {type === 2 && (
+          <>
+            <ActionButton text="取消订单" onTap={leftBtn} />
+            <ActionButton text="立即支付" filled onTap={rightBtn} />
+          </>
+        )}
+        {type === 3 && (
+          <>
+            <ActionButton text="连线名师" onTap={leftBtn} />
+            <LessonColumn order={order} />
+          </>
+        )}
+        {type === 4 && <ActionButton text="去评价" onTap={leftBtn} />}
+      </StateCard>
+      <OrderInfoCard order={order} right={order ? hoursText(order) : ''} refunded={type === 5} />
+    </Page>
+  )
+}

@@ -1,0 +1,84 @@
+import { Children, type ReactNode } from 'react'
+import { safeUrl, str, type Json } from '../common/records'
+import { REFUND_REASON, lessonText, moneyText } from './guidanceOrder'
+import styles from './orderDetails.module.css'
+
+// The parts that the parent's and the teacher's order details share.
+
+/** The state card: the label, the text under it and, for some states, a row of buttons. */
+export function StateCard({ label, text, children }: { label: string; text: string; children?: ReactNode }) {
+  return (
+    <div className={styles.card}>
+      <div className={styles.state} data-testid="state-label">
+        {label}
+      </div>
+      <div className={styles.stateText} data-testid="state-text">
+        {text}
+      </div>
+      {Children.toArray(children).length > 0 && <div className={styles.actions}>{children}</div>}
+    </div>
+  )
+}
+
+/** "课程时间" over the lesson time, beside the buttons of a lesson to come. */
+export function LessonColumn({ order }: { order: Json | null }) {
+  return (
+    <div className={styles.lessonColumn}>
+      <span className={styles.lessonLabel}>课程时间</span>
+      <span className={styles.lessonValue}>{order ? lessonText(order) : ''}</span>
+    </div>
+  )
+}
+
+export function ActionButton({ text, filled, onTap }: { text: string; filled?: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className={filled ? styles.filled : styles.outlined} onClick={onTap}>
+      {text}
+    </button>
+  )
+}
+
+/**
+ * The order card: the other party with the teacher's price, the lesson, when it was booked, the order
+ * number and the total, and for a refunded order the reason. Until the order has come every value is
+ * empty and there is no picture.
+ */
+export function OrderInfoCard({ order, right, refunded }: { order: Json | null; right?: string; refunded: boolean }) {
+  const picture = safeUrl(str(order, 'live_url'))
+  const rows: [string, string][] = [
+    ['课程时间', order ? lessonText(order) : ''],
+    ['下单时间', str(order, 'create_at')],
+    ['订单编号', str(order, 'order_number')],
+  ]
+  return (
+    <div className={styles.card}>
+      <div className={styles.party}>
+        <span className={styles.avatar}>{picture && <img src={picture} alt="" />}</span>
+        <span className={styles.who}>
+          <span className={styles.name}>{str(order, 'name')}</span>
+          <span className={styles.price}>{str(order, 'price') + '元/小时'}</span>
+        </span>
+        {right !== undefined && <span className={styles.hours}>{right}</span>}
+      </div>
+      <div className={styles.rule} />
+      {rows.map(([label, value]) => (
+        <div key={label} className={styles.row}>
+          <span className={styles.label}>{label}</span>
+          <span className={styles.value}>{value}</span>
+        </div>
+      ))}
+      <div className={styles.row}>
+        <span className={styles.label}>合计</span>
+        <span className={`${styles.value} ${styles.total}`} data-testid="order-total">
+          {moneyText(order, '¥')}
+        </span>
+      </div>
+      {refunded && (
+        <div className={styles.refund}>
+          <div className={styles.refundTitle}>退款原因</div>
+          <div className={styles.refundText}>{REFUND_REASON}</div>
+        </div>
+      )}
+    </div>
+  )
+}
