@@ -1,10 +1,11 @@
 import type { BrowserContext, Page } from '@playwright/test'
-import { expect, test, type App } from './fixtures'
+import { expect, standIn, test, type App } from './fixtures'
 
 // The live room between two phones, a parent and the teacher of one guidance order, each in a browser
-// context of its own, with Chromium's fake camera and microphone and the development RTC engine. A
-// flow's lesson runs from the present hour for two hours (local time), so that its end lies an hour
-// or more ahead; the pages' clocks are then moved on to the warning and to the end.
+// context of its own, with Chromium's fake camera and microphone and the development RTC engine. Both
+// enter from their order lists. The lesson runs from the hour the stand-in started in for two hours,
+// so that its end lies an hour or more ahead; the pages' clocks are then moved on to the warning and
+// to the end.
 
 const PARENT = 1001
 const TEACHER = 1002
@@ -14,27 +15,19 @@ interface Lesson {
   date: string
   start: string
   end: string
-  /** the order as each side's order screens list it */
-  parent: Record<string, unknown>
-  teacher: Record<string, unknown>
   /** the lesson's end, in milliseconds */
   endMs: number
 }
 
-/** A lesson of the two seeded users, made on the stand-in, from the present hour (Shanghai time) for two hours. */
-async function lesson(page: Page): Promise<Lesson> {
-  const now = Date.now()
-  const local = new Date(now + 8 * 3600_000)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  const date = `${local.getUTCFullYear()}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())}`
-  const hour = local.getUTCHours()
-  const start = `${pad(hour)}:00`
-  const end = `${pad(hour + 2)}:00`
-  const res = await page.request.get(`/sim/room/lesson?parent=${PARENT}&teacher=${TEACHER}&date=${date}&start=${start}&end=${end}`)
-  const reply = (await res.json()) as { ret: number; data: Omit<Lesson, 'date' | 'start' | 'end' | 'endMs'> }
-  expect(reply.ret).toBe(200)
-  const endMs = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate(), hour + 2) - 8 * 3600_000
-  return { ...reply.data, date, start, end, endMs }
+/**
+ * The stand-in's lesson of the two seeded users that is due now (order 5007: from the hour the server
+ * started in, for two hours, Shanghai time), as the parent's order list holds it.
+ */
+async function lessonDueNow(page: Page): Promise<Lesson> {
+  const reply = await standIn(page.request, 'App.App_App.Order', { user_id: PARENT, type: 1 })
+  const order = (reply.data as Lesson[]).find((o) => o.id === 5007)!
+  const endMs = Date.parse(`${order.date}T${order.end.slice(0, 2)}:00:00+08:00`)
+  return { id: order.id, date: order.date, start: order.start, end: order.end, endMs }
 }
 
 /**
@@ -92,11 +85,17 @@ function live(page: Page) {
 
 const released = { video: 0, audio: 0, peers: 0, sockets: 0 }
 
-/** Opens the room on a phone as a seeded user with the order as that side lists it. */
-async function enter(phone: App, user: number, order: Record<string, unknown>) {
-  await phone.page.goto(`/?user=${user}&order=${encodeURIComponent(JSON.stringify(order))}#kit`)
-  await phone.page.getByRole('button', { name: '进入直播间' }).click()
-  await expect(phone.page.getByTestId('live-room')).toBeVisible()
+/** Logs a seeded user in and opens the room from the connect button of the lesson in the user's order list. */
+async function enter(phone: App, user: number, l: Lesson) {
+  const page = phone.page
+  await phone.loginAs(user as 1001 | 1002)
+  await phone.open()
+  await phone.tab('个人中心')
+  await page.getByText('我的订单').click()
+  await phone.tab(user === TEACHER ? '待指导' : '待使用')
+  const card = page.getByTestId('order').filter({ hasText: `指导时间：${l.date} ${l.start}-${l.end}` })
+  await card.getByRole('button', { name: user === TEACHER ? '连线家长' : '连线名师' }).click()
+  await expect(page.getByTestId('live-room')).toBeVisible()
 }
 
 /** Frames of the other side's video keep coming on this phone. */
@@ -148,18 +147,18 @@ test('a parent and a teacher meet in the room: video, chat, a report, mute and c
     await instrument(p.page.context())
     await p.page.clock.install()
   }
-  const l = await lesson(page)
+  const l = await lessonDueNow(page)
 
   // the parent waits alone: the waiting text and the own picture in the small box
-  await enter(parent, PARENT, l.parent)
+  await enter(parent, PARENT, l)
   await expect(page.getByText('等待名师进入。。。')).toBeVisible()
-  await expect(page.getByText('李芳')).toBeVisible()
+  await expect(page.getByTestId('live-room').getByText('李芳')).toBeVisible()
   await expect.poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-rtc-view=local] video')?.videoWidth ?? 0)).toBeGreaterThan(0)
   await parent.shot('room-parent-waiting')
 
   // the teacher comes: each sees the other's video playing
-  await enter(teacher, TEACHER, l.teacher)
-  await expect(teacher.page.getByText('王小明家长')).toBeVisible()
+  await enter(teacher, TEACHER, l)
+  await expect(teacher.page.getByTestId('live-room').getByText('王小明妈妈')).toBeVisible()
   await seesOther(page)
   await seesOther(teacher.page)
   await expect(page.getByText('等待名师进入。。。')).toHaveCount(0)
@@ -274,9 +273,9 @@ test('leaving: "取消" keeps the room, "退出" and the back key close it and r
   const parent = app
   const teacher = await newPhone()
   for (const p of [parent, teacher]) await instrument(p.page.context())
-  const l = await lesson(page)
-  await enter(parent, PARENT, l.parent)
-  await enter(teacher, TEACHER, l.teacher)
+  const l = await lessonDueNow(page)
+  await enter(parent, PARENT, l)
+  await enter(teacher, TEACHER, l)
   await seesOther(page)
 
   await page.getByRole('button', { name: '退出' }).click()
@@ -300,7 +299,7 @@ test('leaving: "取消" keeps the room, "退出" and the back key close it and r
   await expect.poll(() => live(page)).toEqual(released)
 
   // a room left at once, before its camera is open, leaves nothing live behind
-  await page.getByRole('button', { name: '进入直播间' }).click()
+  await page.getByTestId('order').filter({ hasText: `指导时间：${l.date} ${l.start}-${l.end}` }).getByRole('button', { name: '连线名师' }).click()
   await expect(page.getByTestId('live-room')).toBeVisible()
   await page.goBack()
   await expect(page.getByTestId('live-room')).toHaveCount(0)
