@@ -247,6 +247,7 @@ test('a parent and a teacher meet in the room: video, chat, a report, mute and c
   await teacher.page.getByRole('button', { name: '我知道了' }).click()
   await expect(teacher.page.getByText(warning)).toHaveCount(0)
 
+  const depth = await parent.depth()
   // the end: the status page in the room's place (the parent's warning goes with the room); all released
   for (const p of [page, teacher.page]) await p.clock.fastForward(l.endMs + 1000 - (await p.evaluate(() => Date.now())))
   for (const p of [page, teacher.page]) {
@@ -255,14 +256,14 @@ test('a parent and a teacher meet in the room: video, chat, a report, mute and c
     await expect.poll(() => live(p)).toEqual(released)
   }
   await expect(page.getByText(warning)).toHaveCount(0)
-  expect(await parent.depth()).toBe(2)
+  expect(await parent.depth()).toBe(depth - 1)
   await parent.shot('room-parent-ended')
   await teacher.shot('room-teacher-ended')
 
   // the parent's way on: the rating page of this lesson
   await page.getByRole('button', { name: '去评价' }).click()
   await expect(page.locator('[data-entry="AssessPage"]')).toBeVisible()
-  expect(await parent.depth()).toBe(2)
+  expect(await parent.depth()).toBe(depth - 1)
 })
 
 test('leaving: "取消" keeps the room, "退出" and the back key close it and release everything; the other side waits again', async ({
