@@ -44,7 +44,7 @@ test('the orders show three tabs, each with its rows, and the details of each st
   await page.getByText('¥120.00').evaluate((el) => el.closest('[class*="body"]')!.scrollTo(0, 1e6))
   await app.shot('orders-details-done-fee')
   await page.getByRole('button', { name: '查看报告' }).click()
-  await expect(page.getByTestId('placeholder')).toContainText('resultId: 9001')
+  await expect(page.getByTestId('finish-time')).toHaveText('2020-06-20 09:42')
   await page.getByRole('button', { name: '返回' }).click()
   await page.getByRole('button', { name: '返回' }).click()
 

@@ -3,6 +3,7 @@
 // in the document. Run after "npx vite build --mode e2e --outDir dist-e2e" (npm run bench does both).
 import { chromium } from '@playwright/test'
 import { execFileSync, spawn } from 'node:child_process'
+import { benchReportChart } from './bench-report.mjs'
 
 const port = Number(process.env.BENCH_PORT ?? 8799)
 const runs = Number(process.env.BENCH_RUNS ?? 10)
@@ -82,5 +83,6 @@ const stat = (a) => {
 console.log(`tab switch to the next tab's first frame: ${stat(results.tab)}`)
 console.log(`page push to the new page's first frame: ${stat(results.push)}`)
 console.log('budget: 100 ms each')
+console.log(`report page 2 at 4 × CPU slowdown, from the areas' reply to the chart drawn: ${stat(await benchReportChart({ browser, port, runs }))}; budget 300 ms`)
 await browser.close()
 server.kill('SIGTERM')

@@ -61,6 +61,8 @@ export const settings = {
   mobileSiteUrl: read('VITE_MOBILE_SITE_URL', standIn + 'pages/site.html'),
   surveyBase: withSlash(read('VITE_SURVEY_BASE', standIn + 'jq/')),
   surveySource: read('VITE_SURVEY_SOURCE', 'qydapp'),
+  /** The three partner institutions that support the assessment, shown on the report's first page (names separated by "|"). */
+  reportPartners: read('VITE_REPORT_PARTNERS', '儿童语言发展研究中心|学前教育评价研究所|儿童成长数据实验室').split('|'),
   /** How long a request may go without an answer before it fails (ms); 0 waits for ever. */
   requestTimeoutMs: Math.max(0, Number(read('VITE_REQUEST_TIMEOUT_MS', '30000')) || 0),
 }

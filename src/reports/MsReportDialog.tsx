@@ -1,7 +1,109 @@
-import type { Json } from '../common/records'
-import { Placeholder } from '../widget/Placeholder'
+import { useState } from 'react'
+import { Config, isTeacher, useConfig } from '../common/Config'
+import { useFirstFrame } from '../common/hooks'
+import { useAlive, useEntry } from '../common/navigator'
+import { int, safeUrl, str, type Json } from '../common/records'
+import closeIcon from '../assets/images/img_1594352788317.png'
+import styles from './MsReportDialog.module.css'
+import { ABILITY_COUNT, AREA_STAR_ICONS, abilityLevel, areaAdvice, areaColor, areaCount, areaStars, areaTitle, reportAbilityNames, valueAt } from './abilities'
+import { aibilityAnalyse, fiveAreas } from './api'
 
-/** The report preview over the live room: a picked report and, for the parent, the send action. */
+/** Three cells to a row of the grid; the cell past the last ability is blank. */
+const CELLS = 3
+const BLANK_LEVEL = '\u3000\u3000\u3000'
+
+/**
+ * The level text and colour of grid cell p: nothing while no values have come or past their end,
+ * else the level of the value; a cell without a level is white (and shows nothing).
+ */
+export function cellLevel(values: readonly unknown[], p: number): { text: string; color: string } {
+  if (p >= ABILITY_COUNT) return { text: BLANK_LEVEL, color: '#FFFFFF' }
+  const level = abilityLevel(valueAt(values, p))
+  return level.text === '' ? { text: '', color: '#FFFFFF' } : { text: level.text, color: level.color }
+}
+
+/**
+ * One child's report in short over the live room: picture and name, the five areas with their stars
+ * and advice, and the 23 abilities' levels in a grid of three columns. A parent sends it into the
+ * room with "发送" (a certified teacher only reads it); the close button closes it without sending.
+ */
 export function MsReportDialog({ report, onSend }: { report: Json; onSend?: (report: Json) => void }) {
-  return <Placeholder title="测评报告" args={{ report, send: onSend ? 'yes' : 'no' }} />
+  const alive = useAlive()
+  const { close } = useEntry()
+  const { msInfo } = useConfig()
+  const [areas, setAreas] = useState<Json | null>(null)
+  const [values, setValues] = useState<unknown[]>([])
+
+  useFirstFrame(() => {
+    getReportData()
+  })
+
+  function getReportData() {
+    const resultId = int(report, 'id')
+    if (resultId === undefined) return
+    fiveAreas(resultId, Config.userInfo?.id, { alive, ok: setAreas })
+    aibilityAnalyse(resultId, { alive, ok: setValues })
+  }
+
+  function sendReport() {
+    if (!onSend) return
+    close()
+    onSend(report)
+  }
+
+  const avatar = safeUrl(report.avatar)
+  const rows = Math.ceil(ABILITY_COUNT / CELLS)
+  return (
+    <div className={styles.layer} role="dialog" aria-modal="true" aria-label="测评报告">
+      <div className={styles.card}>
+        <div className={styles.header}>
+          <span className={styles.avatar}>{avatar && <img src={avatar} alt="" />}</span>
+          <span className={styles.name}>{str(report, 'name')}</span>
+          {!isTeacher(msInfo) && (
+            <button type="button" className={styles.send} onClick={sendReport}>
+              发送
+            </button>
+          )}
+        </div>
+        <div className={styles.panel}>
+          <h2 className={styles.heading}>五大领域分析</h2>
+          {Array.from({ length: areaCount(areas) }, (_, k) => (
+            <div key={k} className={styles.area} data-testid="area-card">
+              <div className={styles.areaLine}>
+                <span className={styles.areaTitle} style={{ color: areaColor(k) }}>
+                  {areaTitle(areas, k) + '领域'}
+                </span>
+                <span className={styles.areaStars}>
+                  {areaStars(areas, k).map((s, i) => (
+                    <img key={i} src={AREA_STAR_ICONS[s]} alt="" data-star={s} />
+                  ))}
+                </span>
+              </div>
+              <div className={styles.advice}>{areaAdvice(areas, k)}</div>
+            </div>
+          ))}
+          <h2 className={styles.heading}>二十三项能力指数</h2>
+          {Array.from({ length: rows }, (_, r) => (
+            <div key={r} className={styles.gridRow} data-testid="grid-row">
+              {Array.from({ length: CELLS }, (_, c) => {
+                const p = r * CELLS + c
+                const level = cellLevel(values, p)
+                return (
+                  <div key={c} className={styles.cell} data-testid="grid-cell">
+                    <span className={styles.cellLevel} style={{ color: level.color }}>
+                      {level.text}
+                    </span>
+                    <span className={styles.cellName}>{reportAbilityNames[p] ?? ''}</span>
+                  </div>
+                )
+              })}
+            </div>
+          ))}
+        </div>
+      </div>
+      <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
+        <img src={closeIcon} alt="" />
+      </button>
+    </div>
+  )
 }

@@ -33,6 +33,9 @@ function enterRoom() {
   })
 }
 
+/** A report of the seeded parent 1001 as the report list names it. */
+const sampleReport = () => ({ id: 9001, name: '王小明', avatar: settings.apiBase + 'storage/samples/avatar1.png', time: '2020-06-20 09:00' })
+
 /** A test-only page that mounts pieces of the shared kit for the browser flows. */
 export function KitPage() {
   const [result, setResult] = useState('')
@@ -58,6 +61,16 @@ export function KitPage() {
       {button('打开网页', () => void openScreen('WebViewPage', { title: '青柚豆AI语测官网', url: settings.mobileSiteUrl }))}
       {button('进入直播间', enterRoom)}
       {button('查看图片', () => void openScreen('ImagePage', { url: settings.apiBase + 'storage/samples/cert1.png' }))}
+      {button('报告预览（家长）', () => {
+        Config.userInfo = { id: 1001, name: '王小明家长' }
+        Config.msInfo = { status: 3 }
+        void openScreen('MsReportDialog', { report: sampleReport(), onSend: (r) => setResult('发送：' + String(r.name)) })
+      })}
+      {button('报告预览（名师）', () => {
+        Config.userInfo = { id: 1002, name: '李芳' }
+        Config.msInfo = { status: 1 }
+        void openScreen('MsReportDialog', { report: sampleReport() })
+      })}
       <output data-testid="kit-result" style={{ display: 'block', margin: '3vw', fontSize: '3.7vw' }}>
         {result}
       </output>

@@ -15,6 +15,11 @@ export interface VideoPlayerProps {
   onPlay?: () => void
   /** the font size of the load error's text, in design units */
   errorFontSize?: number
+  /**
+   * starts the video by itself, once, as soon as it can play; where the browser allows no sound
+   * without a tap it starts muted (the controls unmute it)
+   */
+  autoPlay?: boolean
   className?: string
 }
 
@@ -34,15 +39,16 @@ function errorText(video: HTMLVideoElement): string {
 
 /**
  * A network video in a 16 : 9 box with the player's own controls. It is prepared at once (first frame
- * and length) without playing, loops, and shows a load error as its text over the box. When its page
- * closes the video is paused and let go.
+ * and length) without playing unless told to start by itself, loops, and shows a load error as its
+ * text over the box. When its page closes the video is paused and let go.
  */
 export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(function VideoPlayer(
-  { url, onPlay, errorFontSize = 28, className },
+  { url, onPlay, errorFontSize = 28, autoPlay = false, className },
   ref,
 ) {
   const source = safeUrl(url)
   const video = useRef<HTMLVideoElement>(null)
+  const started = useRef(false)
   const [error, setError] = useState(source ? '' : '视频地址无效')
 
   useImperativeHandle(ref, () => ({
@@ -63,6 +69,17 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
     }
   }, [])
 
+  function startOnce(v: HTMLVideoElement) {
+    if (!autoPlay || started.current) return
+    started.current = true
+    const play = () => Promise.resolve().then(() => v.play())
+    play().catch((e: unknown) => {
+      if (!(e instanceof DOMException) || e.name !== 'NotAllowedError') return
+      v.muted = true
+      play().catch(() => {})
+    })
+  }
+
   return (
     <div className={className ? `${styles.box} ${className}` : styles.box} data-testid="video-player">
       {source && (
@@ -77,6 +94,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
           onPlay={onPlay}
           onError={(e) => setError(errorText(e.currentTarget))}
           onLoadedData={() => setError('')}
+          onCanPlay={(e) => startOnce(e.currentTarget)}
         />
       )}
       {error !== '' && (

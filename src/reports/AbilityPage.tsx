@@ -1,0 +1,160 @@
+import { useRef, useState } from 'react'
+import { useFirstFrame } from '../common/hooks'
+import { Page } from '../widget/Page'
+import { BAR_MIDDLE } from '../widget/TitleBar'
+import fullStar from '../assets/images/img_1594275280231.png'
+import halfStar from '../assets/images/img_1594275280198.png'
+import emptyStar from '../assets/images/img_1594275280274.png'
+import starsMark from '../assets/images/img_1594275280186.png'
+import levelMark from '../assets/images/img_1594275280242.png'
+import guideTile from '../assets/images/img_1594275280219.png'
+import upgradeTile from '../assets/images/img_1594275280264.png'
+import arrow from '../assets/images/img_1594275280285.png'
+import explanationBanner from '../assets/images/img_1594275280252.png'
+import guidelineBanner from '../assets/images/img_1594275280176.png'
+import styles from './AbilityPage.module.css'
+import { openScreen } from '../routes'
+import { abilityLevel, abilityNames, abilityStars, valueAt, type Star } from './abilities'
+import { stripIcons, stripSelectedIcons } from './stripIcons'
+
+const STAR_ICONS: Record<Star, string> = { full: fullStar, half: halfStar, empty: emptyStar }
+
+/** Where item i of the strip begins, in design units: 130 wide, a gap of 30 behind it. */
+const STRIP_STEP = 160
+
+/** How long after the set-up the strip jumps to the ability shown first. */
+export const STRIP_JUMP_MS = 200
+
+/**
+ * One of the child's abilities in detail: a strip to choose any of the 23, the chosen one's stars and
+ * level, and the entries to its guidance, quick improvement, explanation and 3-6-year guideline. It
+ * works on the values the report has loaded and sends nothing itself.
+ */
+export function AbilityPage({ position, starList, resultId }: { position: number; starList: unknown[]; resultId: number }) {
+  const [selected, setSelected] = useState(() => (Number.isInteger(position) && position >= 0 && position < abilityNames.length ? position : 0))
+  const strip = useRef<HTMLDivElement>(null)
+
+  useFirstFrame(() => {
+    const timer = setTimeout(() => {
+      const el = strip.current
+      if (!el) return
+      // design units to CSS pixels of this screen; the browser stops the strip at its end
+      el.scrollLeft = (selected * STRIP_STEP * document.documentElement.clientWidth) / 750
+    }, STRIP_JUMP_MS)
+    return () => clearTimeout(timer)
+  })
+
+  /** The selected ability's value: an integer, else 0 (also while no list is held). */
+  const value = valueAt(Array.isArray(starList) ? starList : [], selected) ?? 0
+
+  function abilityClick(i: number) {
+    setSelected(i)
+  }
+
+  function abilityEvaluation(): string {
+    return abilityLevel(value).text
+  }
+
+  function abilityGuide() {
+    void openScreen('AbilityGuidePage', { abilityId: selected + 1, resultId, star: value })
+  }
+
+  function fastUpgrade() {
+    void openScreen('FastUpgradePage', {})
+  }
+
+  function abilityExplanation() {
+    void openScreen('AbilityExplanationPage', { abilityName: abilityNames[selected], abilityId: selected + 1, resultId, star: value })
+  }
+
+  function ability3_6Guide() {
+    void openScreen('Ability3age6GuidePage', { abilityName: abilityNames[selected], abilityId: selected + 1, resultId, star: value })
+  }
+
+  return (
+    <Page title="能力指数" barColor={BAR_MIDDLE} bodyClassName={styles.body}>
+      <div ref={strip} className={styles.strip} data-testid="ability-strip">
+        {abilityNames.map((name, i) => (
+          <button
+            key={name}
+            type="button"
+            className={i === selected ? `${styles.item} ${styles.selected}` : styles.item}
+            aria-pressed={i === selected}
+            onClick={() => abilityClick(i)}
+          >
+            <img src={i === selected ? stripSelectedIcons[i] : stripIcons[i]} alt="" />
+            <span>{name}</span>
+          </button>
+        ))}
+      </div>
+
+      <div className={styles.analysis}>
+        <div className={styles.panel}>
+          <h2 className={styles.heading}>{abilityNames[selected] + '分析'}</h2>
+          <div className={styles.columns}>
+            <div className={styles.column}>
+              <span className={styles.label}>
+                <img src={starsMark} alt="" />
+                能力星级
+              </span>
+              <span className={styles.stars} data-testid="ability-stars">
+                {abilityStars(value).map((s, k) => (
+                  <img key={k} src={STAR_ICONS[s]} alt="" data-star={s} />
+                ))}
+              </span>
+            </div>
+            <div className={styles.column}>
+              <span className={styles.label}>
+                <img src={levelMark} alt="" />
+                基本评价
+              </span>
+              <span className={styles.level} data-testid="ability-level">
+                {abilityEvaluation()}
+              </span>
+            </div>
+          </div>
+        </div>
+        <div className={styles.tiles}>
+          <button type="button" className={styles.tile} onClick={abilityGuide}>
+            <img className={styles.tilePicture} src={guideTile} alt="" />
+            <span className={styles.tileText}>
+              <span className={styles.tileTitle}>能力指导</span>
+              <span className={styles.more}>
+                了解详细
+                <img src={arrow} alt="" />
+              </span>
+            </span>
+          </button>
+          <span className={styles.divider} />
+          <button type="button" className={styles.tile} onClick={fastUpgrade}>
+            <img className={styles.tilePicture} src={upgradeTile} alt="" />
+            <span className={styles.tileText}>
+              <span className={styles.tileTitle}>快速提升</span>
+              <span className={styles.more}>
+                了解详细
+                <img src={arrow} alt="" />
+              </span>
+            </span>
+          </button>
+        </div>
+      </div>
+
+      <button type="button" className={styles.banner} onClick={abilityExplanation}>
+        <img className={styles.bannerPicture} src={explanationBanner} alt="" />
+        <span className={styles.bannerTitle}>能力解释</span>
+        <span className={styles.more}>
+          查看
+          <img src={arrow} alt="" />
+        </span>
+      </button>
+      <button type="button" className={styles.banner} onClick={ability3_6Guide}>
+        <img className={styles.bannerPicture} src={guidelineBanner} alt="" />
+        <span className={styles.bannerTitle}>3-6岁儿童发展指南要求</span>
+        <span className={styles.more}>
+          查看
+          <img src={arrow} alt="" />
+        </span>
+      </button>
+    </Page>
+  )
+}

@@ -1,0 +1,125 @@
+import { isRecord } from '../common/records'
+import lowIcon from '../assets/images/img_1594178376091.png'
+import middleIcon from '../assets/images/img_1594178376435.png'
+import highIcon from '../assets/images/img_1594178376412.png'
+import areaFull from '../assets/images/img_1594178376161.png'
+import areaHalf from '../assets/images/img_1594178376343.png'
+import areaEmpty from '../assets/images/img_1594178376206.png'
+
+/**
+ * The tables and rules the report views share: the 23 abilities, the level of an ability's value,
+ * its stars, and the colour and stars of the five areas. A value is an integer 0..10 as the server
+ * sends it; anything else (a text, a fraction, nothing) is no value and shows no level.
+ */
+
+/** The 23 abilities in their fixed order; an ability's id is its position plus 1. */
+export const abilityNames: readonly string[] = [
+  '组织能力', '语言障碍', '理解能力', '表达能力', '词汇能力', '阅读能力', '语音能力', '倾听能力',
+  '认知能力', '推理能力', '思维能力', '社交能力', '学习能力', '观察能力', '沟通能力', '创新能力',
+  '数学能力', '记忆能力', '想象能力', '运动能力', '感统能力', '前书写', '艺术能力',
+]
+
+/**
+ * The names as the report's rows and cells write them: the three-character name takes a blank after
+ * each character, so that it is about as wide as the four-character ones.
+ */
+export const reportAbilityNames: readonly string[] = abilityNames.map((n, i) => (i === 21 ? '前 书 写 ' : n))
+
+export const ABILITY_COUNT = abilityNames.length
+
+/** The value at a position of an AbilityScores list: an integer, or undefined for anything else. */
+export function valueAt(list: readonly unknown[], position: number): number | undefined {
+  const v = list[position]
+  return typeof v === 'number' && Number.isInteger(v) ? v : undefined
+}
+
+export interface Level {
+  /** "良好", "优秀", "很棒", or "" for no level */
+  text: string
+  /** CSS colour; "transparent" for no level */
+  color: string
+  /** the level icon of the report's bars; "" for no level */
+  icon: string
+}
+
+const NO_LEVEL: Level = { text: '', color: 'transparent', icon: '' }
+
+/** The level of an ability's value: 1-3 "良好", 4-7 "优秀", 8-10 "很棒", any other value none. */
+export function abilityLevel(v: unknown): Level {
+  if (typeof v !== 'number' || !Number.isInteger(v)) return NO_LEVEL
+  if (v >= 1 && v <= 3) return { text: '良好', color: '#FF625E', icon: lowIcon }
+  if (v >= 4 && v <= 7) return { text: '优秀', color: '#F4DB3F', icon: middleIcon }
+  if (v >= 8 && v <= 10) return { text: '很棒', color: '#53D686', icon: highIcon }
+  return NO_LEVEL
+}
+
+export type Star = 'full' | 'half' | 'empty'
+
+/**
+ * The five stars of an ability's value: v div 2 full ones (the division truncates), a half one after
+ * them when v is odd. A value that is no integer counts as 0.
+ */
+export function abilityStars(v: unknown): Star[] {
+  const value = typeof v === 'number' && Number.isInteger(v) ? v : 0
+  const full = Math.trunc(value / 2)
+  const odd = value % 2 !== 0
+  return [0, 1, 2, 3, 4].map((k) => (k < full ? 'full' : k === full && odd ? 'half' : 'empty'))
+}
+
+const AREA_COLORS = ['#F8CA76', '#9FDB55', '#A295FC', '#76C8F6', '#FF7F7E']
+
+/** The colour of area k; white past the five areas. */
+export function areaColor(k: number): string {
+  return AREA_COLORS[k] ?? '#FFFFFF'
+}
+
+/** The five areas of a report. */
+export const AREA_COUNT = 5
+
+/** The list under `key` of a FiveAreasReport, or an empty one. */
+function areaList(report: unknown, key: string): unknown[] {
+  if (!isRecord(report)) return []
+  const list = report[key]
+  return Array.isArray(list) ? list : []
+}
+
+/**
+ * The stars of area k: as many full ones as the first item of `star` entry k holds, then a half one
+ * when its second item is 1. Without a report (or without the entry) all five are empty.
+ */
+export function areaStars(report: unknown, k: number): Star[] {
+  const entry = areaList(report, 'star')[k]
+  const full = Array.isArray(entry) && Array.isArray(entry[0]) ? entry[0].length : 0
+  const half = Array.isArray(entry) && entry[1] === 1
+  return [0, 1, 2, 3, 4].map((i) => (i < full ? 'full' : i === full && half ? 'half' : 'empty'))
+}
+
+export const AREA_STAR_ICONS: Record<Star, string> = { full: areaFull, half: areaHalf, empty: areaEmpty }
+
+function textOf(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+/** The name of area k ("" when the report has none). */
+export function areaTitle(report: unknown, k: number): string {
+  return textOf(areaList(report, 'title')[k])
+}
+
+/** The advice of area k: the `content` of its `advice_title` entry. */
+export function areaAdvice(report: unknown, k: number): string {
+  const entry = areaList(report, 'advice_title')[k]
+  return isRecord(entry) ? textOf(entry.content) : ''
+}
+
+/** The score of area k as the chart takes it: a number or a text as it came, else 0. */
+export function areaPercent(report: unknown, k: number): number | string {
+  const v = areaList(report, 'percent')[k]
+  return (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string' ? v : 0
+}
+
+/** How many area cards a report has: one per entry of `title`, never more than the five areas. */
+export function areaCount(report: unknown): number {
+  return Math.min(areaList(report, 'title').length, AREA_COUNT)
+}
