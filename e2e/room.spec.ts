@@ -196,6 +196,8 @@ test('a parent and a teacher meet in the room: video, chat, a report, mute and c
   await expect(chooser).toHaveCount(0)
   const preview = page.locator('[data-entry="MsReportDialog"]')
   await expect(preview).toBeVisible()
+  await expect(preview.getByTestId('area-card').first()).toBeVisible()
+  await parent.shot('room-parent-preview')
   await preview.getByRole('button', { name: '发送' }).click()
   await expect(page.getByText('报告发送成功！')).toBeVisible()
   await expect(preview).toHaveCount(0)
