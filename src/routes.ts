@@ -84,6 +84,10 @@ const screens = {
   MsClassSettingPage: page(() => import('./certification/MsClassSettingPage').then((m) => m.MsClassSettingPage)),
   MsRzPage1: page(() => import('./certification/MsRzPage1').then((m) => m.MsRzPage1)),
   MsRzTypePage: page(() => import('./certification/MsRzTypePage').then((m) => m.MsRzTypePage)),
+  MsRzPage2: page(() => import('./certification/MsRzPage2').then((m) => m.MsRzPage2)),
+  MsTextPage: page(() => import('./certification/MsTextPage').then((m) => m.MsTextPage)),
+  MsSelectPage: page(() => import('./certification/MsSelectPage').then((m) => m.MsSelectPage)),
+  MsUpPage: page(() => import('./certification/MsUpPage').then((m) => m.MsUpPage)),
 
   // ---- classroom and assessors ----
   ClassPage: page(() => import('./classroom/ClassPage').then((m) => m.ClassPage)),

@@ -1,5 +1,5 @@
-// Teacher certification's data. The certification state and the working time of a teacher are still
-// fields of the user record (seed/shell.ts).
+// Teacher certification's data: the applications sent through the two certification steps. The
+// certification state and the working time of a teacher are fields of the user record (seed/shell.ts).
 
 /** A week's working time as the schedule editor writes it; an empty day holds one empty text. */
 /** `days` maps a day (0 = Sunday .. 6) to its [start, end] hours. */
@@ -12,8 +12,36 @@ export function workTimeText(days: Partial<Record<number, [string, string][]>> =
   return JSON.stringify(week)
 }
 
-export type CertificationState = Record<never, never>
+/** The materials of certification step 2: the texts as typed, the lists as the lists they named. */
+export interface SeedMsMaterials {
+  live_url: string
+  personal_profile: string
+  educational_desc: string
+  paper_desc: string
+  /** ability ids 1..23 in the order the applicant chose them */
+  ability23: number[]
+  /** picture addresses by the request key of their row (academic_award, teacher_certification, ...) */
+  pictures: Record<string, string[]>
+}
+
+/** One application: the identity of step 1 and, once step 2 has been sent, its materials. */
+export interface SeedMsApplication {
+  /** the certification id handed out by step 1 */
+  id: number
+  user_id: number
+  name: string
+  IDcard: string
+  mobile: string
+  face_url: string
+  IDcard_url_1: string
+  IDcard_url_2: string
+  materials: SeedMsMaterials | null
+}
+
+export interface CertificationState {
+  msApplications: SeedMsApplication[]
+}
 
 export function certificationSeed(): CertificationState {
-  return {}
+  return { msApplications: [] }
 }

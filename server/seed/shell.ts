@@ -153,6 +153,72 @@ export function shellSeed(): ShellState {
         pendingOrders: 0,
         cps: { status: 0, point: '0' },
       },
+      // certification: a certified teacher who has never stored a week
+      {
+        id: 1101,
+        name: '周文',
+        avatar: 'samples/avatar1.png',
+        code_openid: 'o_teacher_1101',
+        unionid: 'u_teacher_1101',
+        ms: { status: 1, name: '周文', failure_reason: '' },
+        workTime: null,
+        pendingOrders: 0,
+        cps: false,
+      },
+      // certification: a certified teacher with Sunday 06:00-07:00 and 09:00-12:00 and Tuesday 08:00-10:00
+      {
+        id: 1102,
+        name: '吴桐',
+        avatar: 'samples/avatar1.png',
+        code_openid: 'o_teacher_1102',
+        unionid: 'u_teacher_1102',
+        ms: { status: 1, name: '吴桐', failure_reason: '' },
+        workTime: workTimeText({
+          0: [
+            ['06:00', '07:00'],
+            ['09:00', '12:00'],
+          ],
+          2: [['08:00', '10:00']],
+        }),
+        pendingOrders: 0,
+        cps: false,
+      },
+      // certification: an application refused without a reason
+      {
+        id: 1103,
+        name: '郑洁',
+        avatar: 'samples/avatar1.png',
+        code_openid: 'o_teacher_1103',
+        unionid: 'u_teacher_1103',
+        ms: { status: 2, name: '郑洁', failure_reason: '' },
+        workTime: null,
+        pendingOrders: 0,
+        cps: false,
+      },
+      // certification: a user who has not applied yet and walks the two steps
+      {
+        id: 1104,
+        name: '孙悦',
+        avatar: 'samples/avatar1.png',
+        code_openid: 'o_user_1104',
+        unionid: 'u_user_1104',
+        ms: { status: 3, name: '', failure_reason: '' },
+        workTime: null,
+        pendingOrders: 0,
+        cps: false,
+      },
+      // certification: an application refused with a reason, applied for again
+      {
+        id: 1105,
+        name: '何平',
+        avatar: 'samples/avatar1.png',
+        code_openid: 'o_teacher_1105',
+        unionid: 'u_teacher_1105',
+        ms: { status: 2, name: '何平', failure_reason: '身份证照片不清晰，请重新上传' },
+        workTime: null,
+        pendingOrders: 0,
+        cps: false,
+      },
       // assessors in each state of their certification (1201-1212)
       ...classroomUsers(),
     ],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeWorkTime, emptyWeek, encodeWorkTime, overlaps, workingDays, type Slot } from './workTime'
+import { dayListsText, decodeWorkTime, emptyWeek, encodeWorkTime, endHours, overlaps, startHours, workingDays, type Slot } from './workTime'
 
 const EXAMPLE =
   '{"day0":[["06:00","07:00"],["09:00","12:00"]],"day1":[""],"day2":[["08:00","10:00"]],"day3":[""],"day4":[""],"day5":[""],"day6":[""]}'
@@ -66,5 +66,19 @@ describe('workingDays', () => {
     [undefined, [false, false, false, false, false, false, false]],
   ])('%s', (text, expected) => {
     expect(workingDays(text)).toEqual(expected)
+  })
+})
+
+describe('the editor\'s day lists', () => {
+  it('are logged as slot texts, each day ending in its add entry', () => {
+    expect(dayListsText(decodeWorkTime(EXAMPLE)!)).toBe(
+      '{"day0":["[06:00, 07:00]","[09:00, 12:00]",""],"day1":[""],"day2":["[08:00, 10:00]",""],"day3":[""],"day4":[""],"day5":[""],"day6":[""]}',
+    )
+  })
+
+  it('offer starts from 06:00 to 21:00, each with the ends from one hour later to 22:00', () => {
+    expect(startHours()).toEqual([6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21])
+    expect(endHours(6)).toEqual([7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22])
+    expect(endHours(21)).toEqual([22])
   })
 })

@@ -93,3 +93,32 @@ export function workingDays(text: unknown): boolean[] {
   const week = value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
   return DAY_KEYS.map((key) => key in week && JSON.stringify(week[key] ?? '').includes(':00'))
 }
+
+/** The first hour a slot may start at and the last hour it may end at. */
+export const FIRST_HOUR = 6
+export const LAST_HOUR = 22
+
+/** The hours a slot may start at: 06:00 to 21:00. */
+export function startHours(): number[] {
+  return Array.from({ length: LAST_HOUR - FIRST_HOUR }, (_, i) => FIRST_HOUR + i)
+}
+
+/** The hours a slot that starts at `start` may end at: one hour later up to 22:00. */
+export function endHours(start: number): number[] {
+  return Array.from({ length: Math.max(0, LAST_HOUR - start) }, (_, i) => start + 1 + i)
+}
+
+/** A slot as the editor writes it in its day lists: "[06:00, 07:00]". */
+export function slotText(slot: Slot): string {
+  return '[' + slot[0] + ', ' + slot[1] + ']'
+}
+
+/**
+ * The editor's week as its log line: compact JSON of the day lists, each slot as its slot text and
+ * every day ending in the empty text of its add cell.
+ */
+export function dayListsText(days: readonly WorkDay[]): string {
+  const week: Record<string, string[]> = {}
+  for (const d of days) week[d.key] = [...d.slots.map(slotText), '']
+  return JSON.stringify(week)
+}

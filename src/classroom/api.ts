@@ -1,4 +1,4 @@
-import { anyData, listData, mapData, plainCall, signedCall, type Outcome } from '../common/api'
+import { anyData, mapData, plainCall, recordList, signedCall, type Outcome } from '../common/api'
 import { Net, isOk, replyOf } from '../common/Net'
 import { printUploadError } from '../common/callbacks'
 import { asRecord, isRecord, toInt, type Json } from '../common/records'
@@ -6,8 +6,8 @@ import { asRecord, isRecord, toInt, type Json } from '../common/records'
 // The video classroom and the assessor's certification: the server methods of this subsystem.
 
 /** The recommended class videos. */
-export function getRecommendVideo(o: Outcome<unknown[]>) {
-  plainCall('App.Video_Video.RecommendVideo', undefined, listData('推荐视频'), o)
+export function getRecommendVideo(o: Outcome<Json[]>) {
+  plainCall('App.Video_Video.RecommendVideo', undefined, recordList('推荐视频'), o)
 }
 
 /** The assessor state of a user: `false` when never registered, else a map with `status` and `point`. */
@@ -16,8 +16,8 @@ export function isApply(openid: unknown, o: Outcome<unknown>) {
 }
 
 /** The classroom's categories: `id` and `type_name`. */
-export function getClassify(openid: unknown, o: Outcome<unknown[]>) {
-  plainCall('App.Video_Video.GetClassify', { openid }, listData('视频分类'), o)
+export function getClassify(openid: unknown, o: Outcome<Json[]>) {
+  plainCall('App.Video_Video.GetClassify', { openid }, recordList('视频分类'), o)
 }
 
 /** The user's trainee state: `auth`, `start`, `kaoshi`. */

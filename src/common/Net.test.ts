@@ -236,6 +236,14 @@ describe('trace', () => {
     expect(line).toMatch(/^\| RequestRncryptParams: \{"face_token","kid_id":0,"platform":"android","sign":"[0-9a-f]{32}","timestamp":\d+\}$/)
     expect(logs.join('\n')).not.toMatch(/-VALUE/)
   })
+
+  it('masks personal numbers in both request lines but sends them whole', async () => {
+    await outcome((e, s) => Net.postencrypt('App.App_App.Authentication', e, { IDcard: '11010519900307123X', mobile: '13812345678' }, s))
+    expect(JSON.parse(seen[0].fields[0][1])).toMatchObject({ IDcard: '11010519900307123X', mobile: '13812345678' })
+    expect(logs).toContain('| RequestParams: {IDcard: 110***********123X, mobile: 138****5678, platform: android}')
+    expect(logs.find((l) => l.startsWith('| RequestRncryptParams: '))).toMatch(/"IDcard":"110\*{11}123X","mobile":"138\*{4}5678"/)
+    expect(logs.join('\n')).not.toMatch(/19900307|1234567/)
+  })
 })
 
 describe('forms and query strings', () => {

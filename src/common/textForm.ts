@@ -45,10 +45,39 @@ export function isSecretParamName(key: string): boolean {
   return key === 'secret' || key === 'code' || key.endsWith('token')
 }
 
-/** The text form of request parameters, with the values of secret entries left out (name alone). */
+/** A key whose value the trace writes masked: the identity-card number and the phone numbers. */
+export function isMaskedParamName(key: string): boolean {
+  return key === 'IDcard' || key === 'mobile' || key === 'parent_mobile'
+}
+
+/**
+ * A personal number as the trace writes it: the first three and the last four characters, a star
+ * for each one between; a text of seven characters or fewer becomes stars alone.
+ */
+export function maskedText(text: string): string {
+  const chars = [...text]
+  if (chars.length <= 7) return '*'.repeat(chars.length)
+  return chars.slice(0, 3).join('') + '*'.repeat(chars.length - 7) + chars.slice(-4).join('')
+}
+
+/** A masked entry's value as the trace writes it; a value that is no text or number holds nothing to hide. */
+function maskedValue(value: unknown): unknown {
+  return typeof value === 'string' || typeof value === 'number' ? maskedText(textForm(value)) : value
+}
+
+/**
+ * The text form of request parameters, with the values of secret entries left out (name alone) and
+ * personal numbers masked.
+ */
 export function redactedParamsText(params: Record<string, unknown> | null | undefined): string {
   if (params === null || params === undefined) return 'null'
-  return '{' + Object.entries(params).map(([k, v]) => (isSecretParamName(k) ? k : k + ': ' + textForm(v))).join(', ') + '}'
+  return (
+    '{' +
+    Object.entries(params)
+      .map(([k, v]) => (isSecretParamName(k) ? k : k + ': ' + textForm(isMaskedParamName(k) ? maskedValue(v) : v)))
+      .join(', ') +
+    '}'
+  )
 }
 
 /** The text form of a reply, with the value of every member whose name ends in "token" left out. */
@@ -93,13 +122,22 @@ function redactedValueText(value: unknown): string {
 
 /**
  * The signed text as the trace writes it: members that hold a secret (see isSecretParamName) keep
- * their name and lose their value; the text that is sent is not touched.
+ * their name and lose their value, personal numbers (see isMaskedParamName) are masked; the text that
+ * is sent is not touched.
  */
 export function redactedSignedText(signed: string, params: Record<string, unknown>): string {
-  if (!Object.keys(params).some(isSecretParamName)) return signed
+  if (!Object.keys(params).some((k) => isSecretParamName(k) || isMaskedParamName(k))) return signed
   try {
     const parsed = JSON.parse(signed) as Record<string, unknown>
-    return '{' + Object.entries(parsed).map(([k, v]) => (isSecretParamName(k) ? JSON.stringify(k) : JSON.stringify(k) + ':' + JSON.stringify(v))).join(',') + '}'
+    return (
+      '{' +
+      Object.entries(parsed)
+        .map(([k, v]) =>
+          isSecretParamName(k) ? JSON.stringify(k) : JSON.stringify(k) + ':' + JSON.stringify(isMaskedParamName(k) ? maskedValue(v) : v),
+        )
+        .join(',') +
+      '}'
+    )
   } catch {
     return signed
   }

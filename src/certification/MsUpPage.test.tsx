@@ -1,0 +1,121 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { nav } from '../common/navigator'
+import { registerBrowserFile } from '../platform/localFiles'
+import { setImagePickerForTests } from '../platform/imagePicker'
+import { answer, captureConsole, entryNames, hold, idle, renderHost, run, sent, withHost, withStandIn } from '../test/kit'
+import { MsUpPage } from './MsUpPage'
+
+const server = withStandIn({ fresh: true })
+withHost()
+captureConsole()
+
+let result: Promise<unknown>
+
+beforeEach(() => {
+  setImagePickerForTests(async () => registerBrowserFile(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' })))
+  renderHost()
+})
+afterEach(() => setImagePickerForTests(null))
+
+const stored = (n: number) => `${server.url}storage/samples/cert${n}.png`
+
+function open(pictures: string[], row = 9) {
+  run(() => {
+    result = nav.push(<MsUpPage title="职称证书" type={row} pictures={pictures} />, { name: 'editor' })
+  })
+}
+
+const pictureRows = () => screen.queryAllByTestId('picture')
+const labels = () => pictureRows().map((r) => r.children[1].textContent)
+
+async function pick(button: HTMLElement) {
+  fireEvent.click(button)
+  fireEvent.click(await screen.findByRole('button', { name: '相册' }))
+  await waitFor(() => expect(screen.queryByRole('button', { name: '相册' })).toBeNull())
+}
+
+const addPicture = () => pick(screen.getByRole('button', { name: '添加图片' }))
+const redo = (i: number) => pick(within(pictureRows()[i]).getByRole('button', { name: '重传' }))
+const del = (i: number) => fireEvent.click(within(pictureRows()[i]).getByRole('button', { name: '删除' }))
+const save = () => fireEvent.click(screen.getByRole('button', { name: '保存' }))
+const toast = () => screen.queryByRole('alert')?.textContent ?? null
+
+describe('the picture editor', () => {
+  it('with three stored pictures, "重传" on the second and "保存" give the first and third, then the new one', async () => {
+    const given = [stored(1), stored(2), stored(3)]
+    open(given)
+    expect(screen.getByRole('heading', { name: '职称证书上传' })).toBeInTheDocument()
+    expect(labels()).toEqual(['图片1', '图片2', '图片3'])
+    await redo(1)
+    save()
+    const [row, list] = (await result) as [number, string[]]
+    expect(row).toBe(9)
+    expect(list.slice(0, 2)).toEqual([stored(1), stored(3)])
+    expect(list).toHaveLength(3)
+    expect(list[2]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/storage\/u\/[0-9a-f]{32}\.jpg$/)
+    expect(sent('App.App_Upload.UploadFile')).toHaveLength(1)
+    expect(given).toEqual([stored(1), stored(2), stored(3)])
+  })
+
+  it('holds five pictures at most: the add button goes at five and comes back after a delete, which renumbers the rows', async () => {
+    open([stored(1), stored(2), stored(3), stored(4)])
+    await addPicture()
+    expect(labels()).toHaveLength(5)
+    expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull()
+    await redo(4)
+    expect(labels()).toHaveLength(5)
+    del(0)
+    expect(labels()).toEqual(['图片1', '图片2', '图片3', '图片4'])
+    expect(pictureRows()[0].querySelector('img')?.getAttribute('src')).toBe(stored(2))
+    expect(screen.getByRole('button', { name: '添加图片' })).toBeInTheDocument()
+  })
+
+  it.each([
+    ['an empty list', [] as string[]],
+    ['stored pictures only', ['https://cdn.invalid/a.jpg', 'http://cdn.invalid/b.jpg']],
+  ])('"保存" with %s closes with it at once and sends nothing', async (_what, pictures) => {
+    open(pictures)
+    save()
+    await expect(result).resolves.toEqual([9, pictures])
+    expect(sent('App.App_Upload.UploadFile')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a refusal', { ret: 400, data: false, msg: '图片过大' }, '图片过大'],
+    ['data that is no list', { ret: 200, data: { url: 'x' }, msg: 'success' }, '数据格式有误，请稍后再试'],
+  ])('an upload answered with %s is told, and the editor stays with its pictures', async (_what, reply, told) => {
+    answer('App.App_Upload.UploadFile', reply)
+    open([stored(1)])
+    await addPicture()
+    save()
+    await idle()
+    expect(toast()).toBe(told)
+    expect(entryNames()).toEqual(['home', 'editor'])
+    expect(labels()).toEqual(['图片1', '图片2'])
+    expect(pictureRows()[1].querySelector('img')?.getAttribute('src')).toMatch(/^blob:/)
+  })
+
+  it('"保存" ignores taps while its upload runs', async () => {
+    open([])
+    await addPicture()
+    const release = hold('App.App_Upload.UploadFile')
+    save()
+    save()
+    await release()
+    expect(sent('App.App_Upload.UploadFile')).toHaveLength(1)
+    expect(await result).toEqual([9, [expect.stringMatching(/^http/)]])
+  })
+
+  it('leaving closes once with the row and null; the back key closes an open chooser first', async () => {
+    open([stored(1)], 12)
+    fireEvent.click(screen.getByRole('button', { name: '添加图片' }))
+    await screen.findByRole('button', { name: '相册' })
+    run(() => nav.back())
+    expect(entryNames()).toEqual(['home', 'editor'])
+    del(0)
+    run(() => nav.back())
+    await expect(result).resolves.toEqual([12, null])
+    expect(entryNames()).toEqual(['home'])
+  })
+})

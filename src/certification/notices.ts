@@ -1,0 +1,18 @@
+import { msgOf } from '../common/api'
+import { peopleText, type ApiReply } from '../common/Net'
+import { showToast } from '../common/overlay'
+
+// The certification and schedule screens tell a refusal or a failure at once, from the callback: the
+// toast outlasts the loading indicator that the request hides after it.
+
+/** A refused reply's `msg` as a toast; a reply without one shows nothing. */
+export function toastRefusal(reply: ApiReply): void {
+  const msg = msgOf(reply)
+  if (msg !== '') showToast(msg)
+}
+
+/** A failed request: its text goes to the log, a sentence a person reads to the toast. */
+export function toastFailure(error: string): void {
+  console.log(error)
+  showToast(peopleText(error))
+}
