@@ -33,6 +33,21 @@ function lessonMs(o: Order) {
   return { start: at(o.start), end: at(o.end) }
 }
 
+/** How often the live room has registered in the chat room of this order id on this phone. */
+const registered = (app: App, id: number) =>
+  app.consoleLines.filter((l) => l.startsWith(`发送的消息:{"type":"register","data":{"room_id":"${id}",`)).length
+
+/** The live room is open for the order, its chat registered for the `times`-th time; the back key leaves it. */
+async function inRoom(app: App, id: number, times = 1) {
+  await expect(app.page.getByTestId('live-room')).toBeVisible()
+  await expect.poll(() => registered(app, id)).toBe(times)
+}
+
+async function leaveRoom(page: Page) {
+  await page.goBack()
+  await expect(page.getByTestId('live-room')).toHaveCount(0)
+}
+
 async function openMyOrders(app: App, name: string, heading: string) {
   await app.open()
   await app.tab('个人中心')
@@ -56,21 +71,6 @@ async function toast(page: Page, text: string) {
 
 async function back(page: Page) {
   await page.getByRole('button', { name: '返回' }).last().click()
-}
-
-/** How often the live room has registered in the chat room of this order id on this phone. */
-const registered = (app: App, id: number) =>
-  app.consoleLines.filter((l) => l.startsWith(`发送的消息:{"type":"register","data":{"room_id":"${id}",`)).length
-
-/** The live room is open for the order, its chat registered for the `times`-th time; the back key leaves it. */
-async function inRoom(app: App, id: number, times = 1) {
-  await expect(app.page.getByTestId('live-room')).toBeVisible()
-  await expect.poll(() => registered(app, id)).toBe(times)
-}
-
-async function leaveRoom(page: Page) {
-  await page.goBack()
-  await expect(page.getByTestId('live-room')).toHaveCount(0)
 }
 
 test.describe.serial('guidance orders', () => {
