@@ -70,7 +70,7 @@ async function toast(page: Page, text: string) {
 }
 
 async function back(page: Page) {
-  await page.getByRole('button', { name: '返回' }).last().click()
+  await page.getByRole('button', { name: '返回', exact: true }).last().click()
 }
 
 test.describe.serial('guidance orders', () => {
@@ -223,7 +223,7 @@ test.describe.serial('guidance orders', () => {
     await page.getByPlaceholder('分享您的课程使用感受、对老师的评价').fill(' 讲得很细 ')
     await app.shot('guidance-assess-filled')
     await page.getByRole('button', { name: '发表评价' }).click()
-    await expect(page.getByTestId('placeholder')).toContainText('type: 4')
+    await expect(page.getByText('感谢您的评价！')).toBeVisible()
     await app.shot('guidance-assess-thanks')
     // the back key leaves the thanks page alone; a tap on the tab loads it again
     await back(page)
@@ -234,7 +234,7 @@ test.describe.serial('guidance orders', () => {
     await expect(page.getByTestId('state-label')).toHaveText('待评价')
     await page.getByRole('button', { name: '去评价' }).click()
     await page.getByRole('button', { name: '发表评价' }).click()
-    await expect(page.getByTestId('placeholder')).toContainText('type: 4')
+    await expect(page.getByText('感谢您的评价！')).toBeVisible()
     await back(page)
     await showTab(app, '待评价')
     await expect(page.getByText('暂时没有订单')).toBeVisible()

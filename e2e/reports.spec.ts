@@ -176,7 +176,7 @@ test('a parent reads a report from the child list: page 1, page 2 with chart, ba
   await app.shot('fast-upgrade')
   await page.getByRole('button', { name: '名师一对一指导' }).click()
   await expect(page.getByRole('heading', { name: '名师指导' })).toBeVisible()
-  await expect(page.getByTestId('placeholder')).toContainText('abilityId: 23')
+  await expect(page.getByRole('group', { name: '能力' }).getByRole('button', { name: '艺术能力' })).toHaveAttribute('aria-pressed', 'true')
 
   // back through every page, each as it was, without a new request
   const settled = sent.length

@@ -78,14 +78,15 @@ test('the four tabs switch by tap and by swipe', async ({ app, page }) => {
   await settled(page)
 
   // a swipe to the left brings the next tab, to the right the one before; nothing beyond the ends
-  const y = 40
+  // high in the title bars, clear of the teacher list's ability strip, which scrolls sideways itself
+  const y = 20
   await app.swipe({ x: 187, y }, 200)
   await settled(page)
   await expectSelected(page, '首页')
   await app.swipe({ x: 187, y }, -200)
   await expectSelected(page, '名师指导')
   await settled(page)
-  await expect(page.getByText('「名师指导」即将开放')).toBeVisible()
+  await expect(page.getByRole('group', { name: '能力' })).toBeVisible()
   await app.swipe({ x: 187, y }, -200)
   await expectSelected(page, '问卷调查')
   await settled(page)

@@ -4,6 +4,7 @@
 import { chromium } from '@playwright/test'
 import { execFileSync, spawn } from 'node:child_process'
 import { benchReportChart } from './bench-report.mjs'
+import { benchBooking } from './bench-booking.mjs'
 
 const port = Number(process.env.BENCH_PORT ?? 8799)
 const runs = Number(process.env.BENCH_RUNS ?? 10)
@@ -84,5 +85,8 @@ console.log(`tab switch to the next tab's first frame: ${stat(results.tab)}`)
 console.log(`page push to the new page's first frame: ${stat(results.push)}`)
 console.log('budget: 100 ms each')
 console.log(`report page 2 at 4 × CPU slowdown, from the areas' reply to the chart drawn: ${stat(await benchReportChart({ browser, port, runs }))}; budget 300 ms`)
+const booking = await benchBooking({ browser, port, runs })
+console.log(`booking at 4 × CPU slowdown, from a day's slot reply to its hours drawn: ${stat(booking.pill)}; budget 100 ms`)
+console.log(`booking at 4 × CPU slowdown, from a tap on an hour to the summary and total drawn: ${stat(booking.hour)}; budget 50 ms`)
 await browser.close()
 server.kill('SIGTERM')

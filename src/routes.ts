@@ -67,6 +67,8 @@ const screens = {
 
   // ---- teachers and booking ----
   MsGuidePage: page(() => import('./teachers/MsGuidePage').then((m) => m.MsGuidePage)),
+  MsDetailsPage: page(() => import('./teachers/MsDetailsPage').then((m) => m.MsDetailsPage)),
+  MsReservationPage: page(() => import('./teachers/MsReservationPage').then((m) => m.MsReservationPage)),
 
   // ---- guidance orders and the live room ----
   OneV1OrderUserPage: page(() => import('./guidance/OneV1OrderUserPage').then((m) => m.OneV1OrderUserPage)),

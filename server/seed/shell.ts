@@ -221,6 +221,12 @@ export function shellSeed(): ShellState {
       },
       // assessors in each state of their certification (1201-1212)
       ...classroomUsers(),
+      // famous teachers of the teacher list (seed/teachers.ts): every day; Sunday, Monday, Wednesday
+      // and Friday; Sunday only; no working day
+      teacherUser(1301, '周静怡', workTimeText({ 0: allDay(), 1: allDay(), 2: allDay(), 3: allDay(), 4: allDay(), 5: allDay(), 6: allDay() })),
+      teacherUser(1302, '吴晓雯', workTimeText({ 0: twoSlots(), 1: twoSlots(), 3: twoSlots(), 5: twoSlots() })),
+      teacherUser(1303, '郑国华', workTimeText({ 0: [['10:00', '12:00']] })),
+      teacherUser(1304, '孙丽', workTimeText()),
     ],
     messages: [
       { user_id: 1001, title: '报名成功：', description: '您已成功为宝贝报名AI语言能力测评，请按时到测评点参加测评。', create_at: 1594017049 },
@@ -239,3 +245,27 @@ export function shellSeed(): ShellState {
     ],
   }
 }
+
+/** A certified famous teacher of the teacher list, with a week. */
+function teacherUser(id: number, name: string, workTime: string): SeedUser {
+  return {
+    id,
+    name,
+    avatar: 'samples/avatar1.png',
+    code_openid: 'o_teacher_' + id,
+    unionid: 'u_teacher_' + id,
+    ms: { status: 1, name, failure_reason: '' },
+    workTime,
+    pendingOrders: 0,
+    cps: false,
+  }
+}
+
+const allDay = (): [string, string][] => [
+  ['09:00', '12:00'],
+  ['14:00', '17:00'],
+]
+const twoSlots = (): [string, string][] => [
+  ['08:00', '10:00'],
+  ['19:00', '21:00'],
+]

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { captureConsole, fakeWeChat } from '../test/kit'
-import { toWxPay } from './wxPay'
+import { renderHook } from '@testing-library/react'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { captureConsole, fakeWeChat, renderHost, withHost, wxRespond } from '../test/kit'
+import { overlay } from './overlay'
+import { toWxPay, usePaymentResponses } from './wxPay'
 
 let answer: boolean | Error
 const logs = captureConsole()
@@ -67,5 +69,44 @@ describe('toWxPay', () => {
     toWxPay(params)
     await settle()
     expect(logs[0]).toBe(line)
+  })
+})
+
+describe('usePaymentResponses', () => {
+  withHost()
+  const toastText = () => {
+    const s = overlay.getState()
+    return s.kind === 'toast' ? s.text : null
+  }
+
+  it('without a waiting mark acts on every payment response and passes over login responses', async () => {
+    renderHost()
+    const paid = vi.fn()
+    renderHook(() => usePaymentResponses(paid))
+    await wxRespond({ kind: 'auth', errCode: 0, code: 'c' })
+    await wxRespond({ kind: 'pay', errCode: 0 })
+    await wxRespond({ kind: 'pay', errCode: 0 })
+    expect(paid).toHaveBeenCalledTimes(2)
+    await wxRespond({ kind: 'pay', errCode: -2 })
+    expect(toastText()).toBe('支付失败，请重新支付！')
+  })
+
+  it('with a waiting mark acts only on the answer to its own payment, once', async () => {
+    renderHost()
+    const paid = vi.fn()
+    const waiting = { current: false }
+    renderHook(() => usePaymentResponses(paid, waiting))
+    // a payment of another screen: neither the success nor the failure is this screen's
+    await wxRespond({ kind: 'pay', errCode: 0 })
+    await wxRespond({ kind: 'pay', errCode: -1 })
+    expect([paid.mock.calls.length, toastText()]).toEqual([0, null])
+
+    waiting.current = true
+    await wxRespond({ kind: 'pay', errCode: -2 })
+    expect([toastText(), waiting.current]).toEqual(['支付失败，请重新支付！', false])
+    waiting.current = true
+    await wxRespond({ kind: 'pay', errCode: 0 })
+    await wxRespond({ kind: 'pay', errCode: 0 })
+    expect([paid.mock.calls.length, waiting.current]).toEqual([1, false])
   })
 })

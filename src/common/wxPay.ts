@@ -40,13 +40,24 @@ export const PAY_FAILED_TEXT = '支付失败，请重新支付！'
  * A paying screen's ear on the response stream, from its set-up until it closes: a payment response
  * with error code 0 runs `onPaid`; any other payment response shows "支付失败，请重新支付！".
  * Login responses are ignored.
+ *
+ * With `waiting`, the screen acts only on the answer to a payment of its own: a response is passed
+ * over unless `waiting.current` is true (the screen sets it when it starts its payment), and the
+ * response it acts on sets it back to false. A payment made on a screen above it then leaves it alone.
  */
-export function usePaymentResponses(onPaid: (response: WxPayResponse) => void) {
+export function usePaymentResponses(onPaid: (response: WxPayResponse) => void, waiting?: { current: boolean }) {
   const ref = useRef(onPaid)
   ref.current = onPaid
+  const own = useRef(waiting)
+  own.current = waiting
   useLayoutEffect(() => {
     const sub = wxResponses.listen((r) => {
       if (r.kind !== 'pay') return
+      const mine = own.current
+      if (mine) {
+        if (!mine.current) return
+        mine.current = false
+      }
       if (r.errCode === 0) ref.current(r)
       else showToast(PAY_FAILED_TEXT)
     })

@@ -1,7 +1,92 @@
-import type { Json } from '../common/records'
-import { Placeholder } from '../widget/Placeholder'
+import { EV, postEvent } from '../common/Event'
+import { useEntry } from '../common/navigator'
+import { isRecord, type Json } from '../common/records'
+import { Page } from '../widget/Page'
+import { BAR_MIDDLE } from '../widget/TitleBar'
+import bookedPicture from '../assets/images/img_1596449702762.png'
+import endedPicture from '../assets/images/img_1594026965413.png'
+import thanksPicture from '../assets/images/img_1594026965313.png'
+import { replaceScreen } from '../routes'
+import styles from './OneV1TypePage.module.css'
 
-/** The guidance status page: 1 booking paid, 2 lesson ended (teacher), 3 lesson ended (parent), 4 rating sent. */
+function titleSwitch(type: number): string {
+  switch (type) {
+    case 1:
+      return '预约已提交'
+    case 2:
+      return '本次指导课程结束啦！'
+    case 3:
+      return '本次指导课程结束啦，给老师评个价吧'
+    case 4:
+      return '感谢您的评价！'
+    default:
+      return ''
+  }
+}
+
+function imgSwitch(type: number): string {
+  if (type === 1) return bookedPicture
+  if (type === 4) return thanksPicture
+  return endedPicture
+}
+
+function contentSwitch(type: number): string {
+  switch (type) {
+    case 1:
+      return '您已经成功提交了辅导课程预约时间，正等待老师确认。预约结果会在1小时后通过短信通知您，请注意查收。'
+    case 2:
+      return '祝贺您完成了一次精彩的线上课程。'
+    default:
+      return ''
+  }
+}
+
+function leftContentSwitch(type: number): string {
+  if (type === 1 || type === 2) return '查看订单'
+  if (type === 3) return '去评价'
+  return ''
+}
+
+function rightContentSwitch(type: number): string {
+  return type >= 1 && type <= 4 ? '返回首页' : ''
+}
+
+/**
+ * The page that ends a step of the guidance flow: 1 a booking was paid, 2 a lesson ended for the
+ * teacher, 3 for the parent, 4 a rating was sent. "返回首页" closes it and tells the pages of the flow
+ * beneath to close; the left button puts the next page of the flow in its place.
+ */
 export function OneV1TypePage({ type, order }: { type: number; order?: Json | null }) {
-  return <Placeholder title="预约状态" args={{ type, order }} />
+  const { key, close } = useEntry()
+
+  function leftClick() {
+    if (type === 1) replaceScreen('OneV1OrderUserPage', {}, { entry: key })
+    else if (type === 2) replaceScreen('OneV1OrderMsPage', { tab: 1 }, { entry: key })
+    else if (type === 3 && isRecord(order)) replaceScreen('AssessPage', { order }, { entry: key })
+  }
+
+  function rightClick() {
+    postEvent(type === 1 ? EV.bookingDone : EV.lessonDone)
+    close()
+  }
+
+  const left = leftContentSwitch(type)
+  const content = contentSwitch(type)
+  return (
+    <Page title="名师预约状态" barColor={BAR_MIDDLE} bodyClassName={styles.body}>
+      <img className={styles.picture} src={imgSwitch(type)} alt="" />
+      <h2 className={styles.title}>{titleSwitch(type)}</h2>
+      {content !== '' && <p className={styles.content}>{content}</p>}
+      <div className={styles.buttons}>
+        {left !== '' && (
+          <button type="button" className={`${styles.button} ${styles.left}`} onClick={leftClick}>
+            {left}
+          </button>
+        )}
+        <button type="button" className={`${styles.button} ${type === 1 ? styles.outlined : styles.filled}`} onClick={rightClick}>
+          {rightContentSwitch(type)}
+        </button>
+      </div>
+    </Page>
+  )
 }

@@ -1,6 +1,177 @@
-import { Placeholder } from '../widget/Placeholder'
+import { useRef, useState } from 'react'
+import { Config, isTeacher, useConfig } from '../common/Config'
+import { useFirstFrame } from '../common/hooks'
+import { useAlive } from '../common/navigator'
+import { showToast } from '../common/overlay'
+import { int, safeUrl, str, type Json } from '../common/records'
+import { TitleBar, BAR_MIDDLE } from '../widget/TitleBar'
+import filterIcon from '../assets/images/img_1596538443177.png'
+import emptyPicture from '../assets/images/img_1594020044281.png'
+import starIcon from '../assets/images/img_1596449702729.png'
+import { openScreen } from '../routes'
+import { getTeacherList } from './api'
+import { TeacherTags } from './TeacherTags'
+import { ABILITY_NAMES } from './teacherRecord'
+import styles from './MsGuidePage.module.css'
 
-/** The famous-teacher list; with -1 it is the shell's second tab, without a title bar of its own. */
+/** How far the ability strip moves per ability, in design units, whatever a tab's real width. */
+const STRIP_STEP = 160
+/** How long after the first frame a pushed list moves its strip to the ability it was opened with. */
+const STRIP_JUMP_DELAY_MS = 200
+
+/** Design units as pixels of this screen. */
+const designPx = (units: number) => (units * window.innerWidth) / 750
+
+/**
+ * The famous teachers of one ability. With -1 it is the shell's second tab, drawn without an app bar
+ * of its own and starting at the first ability; with an ability id it is a pushed page opened on that
+ * ability.
+ */
 export function MsGuidePage({ abilityId }: { abilityId: number }) {
-  return <Placeholder title="名师指导" args={{ abilityId }} embedded={abilityId === -1} />
+  const alive = useAlive()
+  const { msInfo } = useConfig()
+  const pushed = abilityId !== -1
+  const [selectedId, setSelectedId] = useState(pushed ? abilityId : 1)
+  const [teachers, setTeachers] = useState<Json[]>([])
+  const [filterOpen, setFilterOpen] = useState(false)
+  const strip = useRef<HTMLDivElement>(null)
+
+  useFirstFrame(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    if (pushed) timer = setTimeout(() => jumpStrip(abilityId), STRIP_JUMP_DELAY_MS)
+    netMsList(selectedId)
+    return () => clearTimeout(timer)
+  })
+
+  function jumpStrip(id: number) {
+    const el = strip.current
+    if (el) el.scrollLeft = designPx((id - 1) * STRIP_STEP)
+  }
+
+  function netMsList(id: number) {
+    getTeacherList(id, { alive, ok: (list) => setTeachers(list) })
+  }
+
+  function tabClick(index: number) {
+    setSelectedId(index + 1)
+    netMsList(index + 1)
+  }
+
+  function gridClick(index: number) {
+    setSelectedId(index + 1)
+    setFilterOpen((open) => !open)
+    jumpStrip(index + 1)
+    netMsList(index + 1)
+  }
+
+  function itemClick(record: unknown) {
+    const id = int(record, 'id')
+    if (id === undefined) return
+    void openScreen('MsDetailsPage', { teacherId: id })
+  }
+
+  function bookClick(record: Json) {
+    if (Config.userInfo === null) {
+      showToast('请先登录')
+      return
+    }
+    void openScreen('MsReservationPage', { record })
+  }
+
+  const teacher = isTeacher(msInfo)
+  return (
+    <div className={pushed ? styles.pushed : styles.tab}>
+      {pushed && <TitleBar title="名师指导" color={BAR_MIDDLE} />}
+      <div className={styles.banner}>名师指导</div>
+      <div className={styles.stripRow}>
+        <div className={styles.strip} ref={strip} role="group" aria-label="能力">
+          {ABILITY_NAMES.map((name, i) => (
+            <button
+              key={name}
+              type="button"
+              aria-pressed={i + 1 === selectedId}
+              className={i + 1 === selectedId ? `${styles.ability} ${styles.selected}` : styles.ability}
+              onClick={() => tabClick(i)}
+            >
+              {name}
+            </button>
+          ))}
+        </div>
+        <button type="button" className={styles.filter} aria-label="筛选" aria-expanded={filterOpen} onClick={() => setFilterOpen((o) => !o)}>
+          <img src={filterIcon} alt="" />
+        </button>
+      </div>
+      <div className={styles.body}>
+        {teachers.length === 0 ? (
+          <div className={styles.empty}>
+            <img className={styles.emptyPicture} src={emptyPicture} alt="" />
+            <div className={styles.emptyText}>暂时没有名师</div>
+          </div>
+        ) : (
+          <div className={styles.list}>
+            {teachers.map((t, i) => (
+              <TeacherCard key={i} record={t} canBook={!teacher} onOpen={() => itemClick(t)} onBook={() => bookClick(t)} />
+            ))}
+          </div>
+        )}
+        {filterOpen && (
+          <div className={styles.veil} data-testid="filter">
+            <div className={styles.grid}>
+              {ABILITY_NAMES.map((name, i) => (
+                <button
+                  key={name}
+                  type="button"
+                  aria-pressed={i + 1 === selectedId}
+                  className={i + 1 === selectedId ? `${styles.cell} ${styles.cellSelected}` : styles.cell}
+                  onClick={() => gridClick(i)}
+                >
+                  {name}
+                </button>
+              ))}
+            </div>
+            <div className={styles.rest} data-testid="filter-veil" onClick={() => setFilterOpen(false)} />
+          </div>
+        )}
+      </div>
+    </div>
+  )
+}
+
+function TeacherCard({ record, canBook, onOpen, onBook }: { record: unknown; canBook: boolean; onOpen: () => void; onBook: () => void }) {
+  const portrait = safeUrl(str(record, 'live_url'))
+  return (
+    <div className={styles.card} data-testid="teacher" onClick={onOpen}>
+      <span className={styles.portrait}>{portrait && <img src={portrait} alt="" />}</span>
+      <div className={styles.info}>
+        <div className={styles.nameRow}>
+          <span className={styles.name}>{str(record, 'name')}</span>
+          {str(record, 'title') !== '' && <span className={styles.title}>{str(record, 'title')}</span>}
+        </div>
+        <TeacherTags record={record} />
+        <div className={styles.abilities}>{'擅长指导：' + str(record, 'ability23')}</div>
+        <div className={styles.rating}>
+          <img className={styles.star} src={starIcon} alt="" />
+          <span className={styles.starText}>{str(record, 'star')}</span>
+          <span className={styles.guided}>{str(record, 'guide_person') + '人已指导'}</span>
+        </div>
+        <div className={styles.priceRow}>
+          <span className={styles.price}>
+            <b>{str(record, 'price')}</b>元/小时
+          </span>
+          {canBook && (
+            <button
+              type="button"
+              className={styles.book}
+              onClick={(e) => {
+                e.stopPropagation()
+                onBook()
+              }}
+            >
+              预约
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  )
 }

@@ -36,6 +36,9 @@ function enterRoom() {
 /** A report of the seeded parent 1001 as the report list names it. */
 const sampleReport = () => ({ id: 9001, name: '王小明', avatar: settings.apiBase + 'storage/samples/avatar1.png', time: '2020-06-20 09:00' })
 
+/** A guidance order as the live room hands it to the status page at a lesson's end. */
+const SAMPLE_LESSON = { id: 58, status: 3, name: '周静怡', date: '2026-12-30', start: '09:00', end: '10:00', money: 100, price: 100 }
+
 /** A test-only page that mounts pieces of the shared kit for the browser flows. */
 export function KitPage() {
   const [result, setResult] = useState('')
@@ -71,6 +74,10 @@ export function KitPage() {
         Config.msInfo = { status: 1 }
         void openScreen('MsReportDialog', { report: sampleReport() })
       })}
+      {button('名师指导：艺术能力', () => void openScreen('MsGuidePage', { abilityId: 23 }))}
+      {button('状态页：老师课程结束', () => void openScreen('OneV1TypePage', { type: 2, order: SAMPLE_LESSON }))}
+      {button('状态页：家长课程结束', () => void openScreen('OneV1TypePage', { type: 3, order: SAMPLE_LESSON }))}
+      {button('状态页：评价完成', () => void openScreen('OneV1TypePage', { type: 4, order: null }))}
       <output data-testid="kit-result" style={{ display: 'block', margin: '3vw', fontSize: '3.7vw' }}>
         {result}
       </output>

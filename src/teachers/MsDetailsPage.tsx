@@ -1,0 +1,133 @@
+import { useState } from 'react'
+import { Config, isTeacher, useConfig } from '../common/Config'
+import { EV, useEvents } from '../common/Event'
+import { useFirstFrame } from '../common/hooks'
+import { useAlive, useEntry } from '../common/navigator'
+import { showToast } from '../common/overlay'
+import { asRecord, safeUrl, str, type Json } from '../common/records'
+import { Page } from '../widget/Page'
+import { BAR_MIDDLE } from '../widget/TitleBar'
+import header from '../assets/images/img_1596449702666.png'
+import abilityIcon from '../assets/images/img_1596449702674.png'
+import profileIcon from '../assets/images/img_1596449702741.png'
+import commentIcon from '../assets/images/img_1596449702707.png'
+import bookIcon from '../assets/images/img_1596449702662.png'
+import starFull from '../assets/images/img_1594352788584.png'
+import starHalf from '../assets/images/img_1596449702684.png'
+import starEmpty from '../assets/images/img_1596449702717.png'
+import starFilled from '../assets/images/img_1596449702729.png'
+import { openScreen } from '../routes'
+import { getComentList, teacherDetail } from './api'
+import { TeacherTags } from './TeacherTags'
+import { commentStars, isBookable, ratingStars, type StarKind } from './teacherRecord'
+import styles from './MsDetailsPage.module.css'
+
+const STAR_PICTURE: Record<StarKind, string> = { full: starFull, half: starHalf, empty: starEmpty }
+
+/** One famous teacher: the profile, the hourly price and the parents' comments; "预约指导" books. */
+export function MsDetailsPage({ teacherId }: { teacherId: number }) {
+  const alive = useAlive()
+  const { close } = useEntry()
+  const { msInfo } = useConfig()
+  const [detail, setDetail] = useState<Json | null>(null)
+  const [comments, setComments] = useState<Json[]>([])
+
+  // a finished booking closes the booking screen and this page, each closing the top page once
+  useEvents({ [EV.bookingDone]: () => close() })
+
+  useFirstFrame(() => {
+    teacherDetail(teacherId, { alive, ok: (data) => setDetail(asRecord(data)) })
+    getComentList(teacherId, { alive, ok: (list) => list && setComments(list) })
+  })
+
+  function bookClick() {
+    if (Config.userInfo === null) {
+      showToast('请先登录')
+      return
+    }
+    // until a record that can be booked has come there is nothing to book
+    if (!isBookable(detail)) return
+    void openScreen('MsReservationPage', { record: detail })
+  }
+
+  const teacher = isTeacher(msInfo)
+  const portrait = safeUrl(str(detail, 'live_url'))
+  return (
+    <Page title="名师简介" barColor={BAR_MIDDLE} bodyClassName={styles.body}>
+      <div className={styles.scroll}>
+        <img className={styles.header} src={header} alt="" />
+        <div className={styles.content}>
+          <section className={styles.profile}>
+            <div className={styles.person}>
+              <span className={styles.portrait}>{portrait && <img src={portrait} alt="" />}</span>
+              <div className={styles.facts}>
+                <div className={styles.nameRow}>
+                  <span className={styles.name}>{str(detail, 'name')}</span>
+                  {str(detail, 'title') !== '' && <span className={styles.title}>{str(detail, 'title')}</span>}
+                </div>
+                {detail && <TeacherTags record={detail} />}
+                <div className={styles.rating} data-testid="rating">
+                  {detail &&
+                    ratingStars(detail.star).map((kind, i) => (
+                      <img key={i} className={styles.star} src={STAR_PICTURE[kind]} alt="" data-star={kind} />
+                    ))}
+                  <span className={styles.starText}>{str(detail, 'star')}</span>
+                </div>
+                <div className={styles.guided}>{'已指导人数：' + str(detail, 'guide_person')}</div>
+              </div>
+            </div>
+            <div className={styles.rule} />
+            <h2 className={styles.heading}>
+              <img src={abilityIcon} alt="" />
+              擅长指导能力
+            </h2>
+            <p className={styles.text}>{str(detail, 'ability23')}</p>
+            <h2 className={styles.heading}>
+              <img src={profileIcon} alt="" />
+              老师介绍
+            </h2>
+            <p className={styles.text}>{str(detail, 'personal_profile')}</p>
+            <div className={styles.rule} />
+            <div className={styles.price}>
+              <b>{str(detail, 'price')}</b>元/小时
+            </div>
+          </section>
+          <section className={styles.comments}>
+            <div className={styles.commentHead}>
+              <h2 className={styles.heading}>
+                <img src={commentIcon} alt="" />
+                家长评价
+              </h2>
+              <span className={styles.count}>{comments.length + '评论'}</span>
+            </div>
+            {comments.map((c, i) => {
+              const avatar = safeUrl(str(c, 'avatar'))
+              return (
+                <div key={i} className={styles.comment} data-testid="comment">
+                  <div className={styles.commentTop}>
+                    <span className={styles.avatar}>{avatar && <img src={avatar} alt="" />}</span>
+                    <span className={styles.commenter}>{str(c, 'name')}</span>
+                    <span className={styles.commentStars}>
+                      {commentStars(asRecord(c)?.svg).map((on, k) => (
+                        <img key={k} src={on ? starFilled : starEmpty} alt="" data-star={on ? 'full' : 'empty'} />
+                      ))}
+                    </span>
+                  </div>
+                  <p className={styles.commentText}>{str(c, 'content')}</p>
+                </div>
+              )
+            })}
+          </section>
+        </div>
+      </div>
+      {!teacher && (
+        <div className={styles.bottom}>
+          <button type="button" className={styles.bookButton} onClick={bookClick}>
+            <img src={bookIcon} alt="" />
+            预约指导
+          </button>
+        </div>
+      )}
+    </Page>
+  )
+}
