@@ -33,6 +33,21 @@ function lessonMs(o: Order) {
   return { start: at(o.start), end: at(o.end) }
 }
 
+/** How often the live room has registered in the chat room of this order id on this phone. */
+const registered = (app: App, id: number) =>
+  app.consoleLines.filter((l) => l.startsWith(`发送的消息:{"type":"register","data":{"room_id":"${id}",`)).length
+
+/** The live room is open for the order, its chat registered for the `times`-th time; the back key leaves it. */
+async function inRoom(app: App, id: number, times = 1) {
+  await expect(app.page.getByTestId('live-room')).toBeVisible()
+  await expect.poll(() => registered(app, id)).toBe(times)
+}
+
+async function leaveRoom(page: Page) {
+  await page.goBack()
+  await expect(page.getByTestId('live-room')).toHaveCount(0)
+}
+
 async function openMyOrders(app: App, name: string, heading: string) {
   await app.open()
   await app.tab('个人中心')
@@ -169,12 +184,11 @@ test.describe.serial('guidance orders', () => {
     await expect(page.getByRole('alert')).toHaveText('请在课程开始前10分钟进入服务教室！')
     await page.clock.runFor(2100)
     await expect(page.getByRole('alert')).toBeHidden()
-    for (const moment of [start - 600_000, end - 1]) {
+    for (const [i, moment] of [start - 600_000, end - 1].entries()) {
       await page.clock.setSystemTime(moment)
       await connect.click()
-      await expect(page.getByTestId('placeholder')).toContainText('role: broadcaster')
-      await expect(page.getByTestId('placeholder')).toContainText('{id: 5008,')
-      await back(page)
+      await inRoom(app, 5008, i + 1)
+      await leaveRoom(page)
     }
     await page.clock.setSystemTime(end)
     await connect.click()
@@ -191,7 +205,7 @@ test.describe.serial('guidance orders', () => {
     await app.picturesLoaded('[class*=avatar] img')
     await app.shot('guidance-user-details-to-use')
     await page.getByRole('button', { name: '连线名师' }).click()
-    await expect(page.getByTestId('placeholder')).toContainText("{id: 5007,")
+    await inRoom(app, 5007)
   })
 
   test('the parent rates a finished lesson from the list and from the details', async ({ app, page }) => {
@@ -278,8 +292,8 @@ test.describe.serial('guidance orders', () => {
     await expect(card(page, o(5001)).getByTestId('order-label')).toHaveText('待指导')
     await app.shot('guidance-ms-to-guide')
     await card(page, o(5007)).getByRole('button', { name: '连线家长' }).click()
-    await expect(page.getByTestId('placeholder')).toContainText('{id: 5007,')
-    await back(page)
+    await inRoom(app, 5007)
+    await leaveRoom(page)
     await card(page, o(5008)).getByRole('button', { name: '连线家长' }).click()
     await toast(page, '请在课程开始前10分钟进入服务教室！')
     await card(page, o(5008)).click()

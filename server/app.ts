@@ -11,6 +11,9 @@ import './outside'
 import './uploads'
 import './wechat'
 import './services/index'
+import './roomSim'
+import { chatService } from './chat'
+import { rtcSignalService } from './rtcSignal'
 import { contentTypeOf, readRegularFile, readSample, sendBytes, UploadStore } from './storage'
 
 export { storageUrl } from './storage'
@@ -269,6 +272,18 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
       else res.destroy()
     })
   })
+  // The live room's WebSockets on paths of this same server: the chat, and the development RTC signalling.
+  const sockets = [chatService(state), rtcSignalService()]
+  server.on('upgrade', (req, socket, head) => {
+    const path = (req.url ?? '/').split('?')[0]
+    const service = sockets.find((s) => s.path === path)
+    const origin = req.headers.origin
+    if (!service || (origin !== undefined && !isAllowedOrigin(origin, extraOrigins))) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
+      return
+    }
+    service.upgrade(req, socket, head)
+  })
   await new Promise<void>((resolveListen, rejectListen) => {
     server.once('error', rejectListen)
     server.listen(opts.port ?? 8787, host, () => {
@@ -285,6 +300,7 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
     state,
     close: () =>
       new Promise<void>((resolveClose) => {
+        for (const s of sockets) s.close()
         server.close(() => resolveClose())
         server.closeAllConnections()
       }),

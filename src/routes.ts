@@ -77,7 +77,9 @@ const screens = {
   OneV1OrderDetailsMsPage: page(() => import('./guidance/OneV1OrderDetailsMsPage').then((m) => m.OneV1OrderDetailsMsPage)),
   OneV1TypePage: page(() => import('./guidance/OneV1TypePage').then((m) => m.OneV1TypePage)),
   AssessPage: page(() => import('./guidance/AssessPage').then((m) => m.AssessPage)),
+  // room
   OneV1MainPage: page(() => import('./guidance/room/OneV1MainPage').then((m) => m.OneV1MainPage)),
+  OneV1ReportDialog: dialog(() => import('./guidance/room/OneV1ReportDialog').then((m) => m.OneV1ReportDialog)),
 
   // ---- teacher certification and schedule ----
   MsClassDialog: dialog(() => import('./certification/MsClassDialog').then((m) => m.MsClassDialog)),

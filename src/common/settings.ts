@@ -23,6 +23,11 @@ const standIn = withSlash(
 
 const storageBase = withSlash(read('VITE_STORAGE_BASE', standIn + 'oss/'))
 
+// The stand-in's WebSocket address: ws:// beside http://, wss:// beside https://.
+const standInWs = standIn.replace(/^http(s?):\/\//i, 'ws$1://')
+
+const rtcAppId = read('VITE_RTC_APP_ID', '')
+
 export const settings = {
   /** API base URL: methods are called as base + "?s=" + method name. */
   apiBase: withSlash(read('VITE_API_BASE', standIn)),
@@ -32,9 +37,18 @@ export const settings = {
   /** Optional; never logged. */
   wxAppSecret: env.VITE_WX_APP_SECRET ?? '',
   wxUniversalLink: read('VITE_WX_UNIVERSAL_LINK', 'https://app.example.invalid/tuvi/'),
-  /** The chat server of the live room. */
-  chatWsUrl: read('VITE_CHAT_WS_URL', 'ws://127.0.0.1:8282/'),
-  rtcAppId: read('VITE_RTC_APP_ID', 'rtc-dev-app-id'),
+  /** The chat server of the live room: a ws:// or wss:// address with its host and port (and any path). */
+  chatWsUrl: read('VITE_CHAT_WS_URL', standInWs + 'chat'),
+  /** The RTC service's application identifier (32 lower-case hex digits); empty for the development engine. */
+  rtcAppId,
+  /**
+   * Which RTC engine the live room uses: "service" (the RTC service's web SDK, with `rtcAppId`) or "dev"
+   * (the browser's own WebRTC, with `rtcSignalUrl` as its signalling server). By default the service
+   * engine when an application identifier is set, else the development engine.
+   */
+  rtcEngine: (read('VITE_RTC_ENGINE', rtcAppId ? 'service' : 'dev') === 'service' ? 'service' : 'dev') as 'service' | 'dev',
+  /** The development engine's signalling server (the stand-in). */
+  rtcSignalUrl: read('VITE_RTC_SIGNAL_URL', standInWs + 'rtc'),
   /** Host of the fixed pictures and videos (banners, introduction videos, organisation pictures). */
   storageBase,
   servicePhone: read('VITE_SERVICE_PHONE', '400-000-0000'),

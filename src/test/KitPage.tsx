@@ -6,6 +6,32 @@ import { ZuPickerTool } from '../common/zuPickerTool'
 import { showBtn2Dialog } from '../dialog/Btn2Dialog'
 import { Page } from '../widget/Page'
 import { openScreen } from '../routes'
+import { getStatus, getUserInfo } from '../shell/api'
+
+/**
+ * The live room for the flows and the benchmark: the address's query names who enters
+ * (`user`, a seeded user id) with which order (`order`, the order record as JSON).
+ */
+function enterRoom() {
+  const query = new URLSearchParams(location.search)
+  let order: unknown
+  try {
+    order = JSON.parse(query.get('order') ?? '')
+  } catch {
+    return
+  }
+  getUserInfo(Number(query.get('user')), {
+    ok: (user) => {
+      Config.userInfo = user
+      getStatus(user.id, {
+        ok: (info) => {
+          Config.msInfo = info
+          void openScreen('OneV1MainPage', { role: 'broadcaster', order: order as Record<string, unknown> })
+        },
+      })
+    },
+  })
+}
 
 /** A report of the seeded parent 1001 as the report list names it. */
 const sampleReport = () => ({ id: 9001, name: '王小明', avatar: settings.apiBase + 'storage/samples/avatar1.png', time: '2020-06-20 09:00' })
@@ -36,6 +62,7 @@ export function KitPage() {
       {button('选择性别', () => ZuPickerTool.showSexPicker(null, (i, t) => setResult(`性别：${i} ${t}`)))}
       {button('选择日期', () => ZuPickerTool.showDatePicker(null, (display, _moment, ymd) => setResult(`日期：${display} ${ymd}`)))}
       {button('打开网页', () => void openScreen('WebViewPage', { title: '青柚豆AI语测官网', url: settings.mobileSiteUrl }))}
+      {button('进入直播间', enterRoom)}
       {button('查看图片', () => void openScreen('ImagePage', { url: settings.apiBase + 'storage/samples/cert1.png' }))}
       {button('报告预览（家长）', () => {
         Config.userInfo = { id: 1001, name: '王小明家长' }

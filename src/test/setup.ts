@@ -25,3 +25,17 @@ if (typeof Element !== 'undefined') {
     })
   }
 }
+
+if (typeof window !== 'undefined') {
+  // jsdom's WebSocket cannot dispatch its "open" event under Vitest (its events are not the ones its
+  // transport makes): screens that hold a socket (the live room's chat) get the ws client, which speaks
+  // the same API. A browser only warns of a socket closed while it connects; so does this one.
+  const { default: NodeSocket } = await import('ws')
+  class TestSocket extends NodeSocket {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols)
+      this.on('error', () => {})
+    }
+  }
+  globalThis.WebSocket = TestSocket as unknown as typeof WebSocket
+}

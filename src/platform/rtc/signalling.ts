@@ -1,0 +1,48 @@
+/**
+ * The development engine's signalling: JSON text frames over one WebSocket to the stand-in server,
+ * which keeps the channels and passes each peer's session descriptions and network candidates on to
+ * the peer they name. Media never goes through the server: the peers connect to each other.
+ */
+
+/** From a peer to the server. */
+export type SignalUp =
+  /** enter a channel as a user id; one channel a connection */
+  | { type: 'join'; channel: string; uid: number; token?: string }
+  /** hand `data` to the peer `to` of the same channel */
+  | { type: 'signal'; to: number; data: PeerSignal }
+  /** leave the channel (closing the connection leaves too) */
+  | { type: 'leave' }
+
+/** From the server to a peer. */
+export type SignalDown =
+  /** the join is done; `peers` are the users already in the channel, in their joining order */
+  | { type: 'joined'; channel: string; uid: number; peers: number[] }
+  | { type: 'peer-joined'; uid: number }
+  /** reason 0: left; 1: the connection dropped */
+  | { type: 'peer-left'; uid: number; reason: 0 | 1 }
+  | { type: 'signal'; from: number; data: PeerSignal }
+  | { type: 'error'; code: number; message: string }
+
+/** What peers tell each other: a session description or a network candidate. */
+export interface PeerSignal {
+  description?: { type: 'offer' | 'answer'; sdp: string }
+  candidate?: { candidate?: string; sdpMid?: string | null; sdpMLineIndex?: number | null; usernameFragment?: string | null }
+}
+
+/** Error codes of the development engine's `onError`. */
+export const SIGNAL_ERROR = {
+  /** the signalling connection failed or ended while in the channel */
+  lost: 1001,
+  /** the join was refused (a bad channel or user id, or the user id is already in the channel) */
+  refused: 1002,
+  /** the peer connection with another user could not be set up */
+  peer: 1003,
+} as const
+
+/** A channel name: the order id's text and the like; 1 to 64 characters of letters, digits and "-_.:". */
+export const CHANNEL_NAME = /^[A-Za-z0-9_.:-]{1,64}$/
+
+/** A user id: a non-zero unsigned 32-bit integer. */
+export function isRtcUserId(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && v > 0 && v <= 0xffffffff
+}
