@@ -6,6 +6,7 @@ import { ensureDeps } from './ensure-deps.mjs'
 ensureDeps()
 
 mkdirSync('reports', { recursive: true })
+rmSync('reports/playwright.json', { force: true })
 const steps = []
 let passed = 0
 let failed = 0
@@ -64,6 +65,31 @@ if (e2eBuildOk && existsSync('dist-e2e/index.html')) {
     failed += 1
   }
 }
+
+// Name every failed test again at the end, where a long log's reader looks first.
+const failures = []
+for (const file of vitest?.testResults ?? []) {
+  for (const t of file.assertionResults ?? []) {
+    if (t.status === 'failed') failures.push(`${file.name.replace(process.cwd() + '/', '')} › ${t.fullName ?? t.title}\n    ${(t.failureMessages ?? [])[0]?.split('\n')[0] ?? ''}`)
+  }
+  if (file.status === 'failed' && !(file.assertionResults ?? []).some((t) => t.status === 'failed')) {
+    failures.push(`${file.name.replace(process.cwd() + '/', '')}\n    ${(file.message ?? '').split('\n')[0]}`)
+  }
+}
+const pwReport = readJson('reports/playwright.json')
+function walk(suite, trail) {
+  for (const spec of suite.specs ?? []) {
+    for (const t of spec.tests ?? []) {
+      if (t.status === 'unexpected' || t.status === 'flaky') {
+        const err = t.results?.find((r) => r.error)?.error?.message?.split('\n')[0] ?? ''
+        failures.push(`${spec.file}:${spec.line} › ${[...trail, spec.title].join(' › ')} (${t.status})\n    ${err}`)
+      }
+    }
+  }
+  for (const s of suite.suites ?? []) walk(s, suite.title && !suite.title.endsWith('.ts') ? [...trail, suite.title] : trail)
+}
+for (const s of pwReport?.suites ?? []) walk(s, [])
+if (failures.length) console.log('\nFailed:\n' + failures.map((f) => '  ' + f).join('\n'))
 
 // A check that is not a test (type check, lint, builds) counts as one failure when it fails.
 for (const s of steps) {
