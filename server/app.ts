@@ -14,7 +14,8 @@ import './services/index'
 import './roomSim'
 import { chatService } from './chat'
 import { rtcSignalService } from './rtcSignal'
-import { contentTypeOf, readRegularFile, readSample, sendBytes, UploadStore } from './storage'
+import { contentTypeOf, readSample, sendBytes, UploadStore } from './storage'
+import { sendStatic, warmStatic } from './staticFiles'
 
 export { storageUrl } from './storage'
 
@@ -156,6 +157,7 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
   const windowSeconds = opts.signWindowSeconds ?? 300
   const now = opts.now ?? currentTimeMillis
   const staticRoot = opts.staticDir === undefined ? undefined : resolve(opts.staticDir)
+  if (staticRoot !== undefined) void warmStatic(staticRoot)
   const extraOrigins = (process.env.STAND_IN_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean)
   const state = createSeed(now() * 1000)
   const storage = new UploadStore()
@@ -208,13 +210,9 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
     if (staticRoot !== undefined && !name.includes('\0')) {
       const file = resolve(join(staticRoot, name))
       if (file === staticRoot || file.startsWith(staticRoot + sep)) {
-        const data = await readRegularFile(file)
-        if (data) return sendBytes(req, res, data, contentTypeOf(file))
+        if (await sendStatic(req, res, file, name)) return
         // A path without an extension is a route of the app itself.
-        if (!/\.[^/]*$/.test(name)) {
-          const index = await readRegularFile(join(staticRoot, 'index.html'))
-          if (index) return sendBytes(req, res, index, contentTypeOf('index.html'))
-        }
+        if (!/\.[^/]*$/.test(name) && (await sendStatic(req, res, join(staticRoot, 'index.html'), '/index.html'))) return
       }
     }
     sendText(res, 404, 'Not Found')

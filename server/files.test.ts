@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
 import { samplesDir } from './storage'
 import { withTestServer } from './testing'
@@ -13,6 +14,8 @@ const appDir = join(tmp, 'dist')
 mkdirSync(join(appDir, 'assets'), { recursive: true })
 writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>')
 writeFileSync(join(appDir, 'assets', 'main.js'), 'console.log(1)')
+const bigScript = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',') + ']\n'
+writeFileSync(join(appDir, 'assets', 'index-Bx7Kq2_9.js'), bigScript)
 writeFileSync(join(tmp, 'secret.txt'), 'outside the app')
 writeFileSync(join(tmp, 'outside.png'), 'outside the samples')
 const server = withTestServer({ staticDir: appDir })
@@ -149,3 +152,43 @@ describe('the built app', () => {
     },
   )
 })
+
+describe('serving the built app as a web server would', () => {
+  const hashed = '/assets/index-Bx7Kq2_9.js'
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('Accept-Encoding "%s" gets %s', async (accept, encoding) => {
+    const res = await get(hashed, accept ? { 'accept-encoding': accept } : {})
+    expect(res.status).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers.vary).toBe('Accept-Encoding')
+    const body = encoding === 'br' ? brotliDecompressSync(res.body) : encoding === 'gzip' ? gunzipSync(res.body) : res.body
+    expect(body.toString()).toBe(bigScript)
+    if (encoding) expect(res.body.length).toBeLessThan(bigScript.length / 2)
+  })
+
+  it('caches hashed files for good and has everything else revalidated, with a 304 for an unchanged file', async () => {
+    const asset = await get(hashed)
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    for (const path of ['/', '/page/kids', '/assets/main.js']) expect((await get(path)).headers['cache-control']).toBe('no-cache')
+
+    const etag = String(asset.headers.etag)
+    const again = await get(hashed, { 'if-none-match': etag, 'accept-encoding': 'br' })
+    expect(again.status).toBe(304)
+    expect(again.body.length).toBe(0)
+    expect((await get(hashed, { 'if-none-match': '"other"' })).status).toBe(200)
+  })
+
+  it('answers HEAD with the headers of the compressed file and no body', async () => {
+    const res = await get(hashed, { 'accept-encoding': 'gzip' }, 'HEAD')
+    expect(res.headers['content-encoding']).toBe('gzip')
+    expect(Number(res.headers['content-length'])).toBeGreaterThan(0)
+    expect(res.body.length).toBe(0)
+  })
+})
+

@@ -1,22 +1,32 @@
 import { useEffect } from 'react'
-import { ConfigProvider } from 'antd-mobile'
-import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { NavigatorHost, nav } from './common/navigator'
 import { OverlayHost } from './common/OverlayHost'
-import { onBackKey, exitApp } from './platform/lifecycle'
 import { StartPage } from './shell/StartPage'
 
-/** The root view: the navigator with the first route "/main" (the splash), under the one overlay. */
+/**
+ * The root view: the navigator with the first route "/main" (the splash), under the one overlay.
+ * antd-mobile's own default locale is zh-CN, so its components need no provider around them.
+ */
 export function Main() {
   useEffect(() => {
-    nav.setExitHandler(exitApp)
-    return onBackKey(() => nav.back())
+    // the back key comes with the phone's plugins, in a chunk of their own
+    let live = true
+    let stop: (() => void) | undefined
+    void import('./platform/lifecycle').then(({ onBackKey, exitApp }) => {
+      if (!live) return
+      nav.setExitHandler(exitApp)
+      stop = onBackKey(() => nav.back())
+    })
+    return () => {
+      live = false
+      stop?.()
+    }
   }, [])
   return (
-    <ConfigProvider locale={zhCN}>
+    <>
       <NavigatorHost />
       <OverlayHost />
-    </ConfigProvider>
+    </>
   )
 }
 

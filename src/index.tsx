@@ -1,13 +1,11 @@
-import './common/antdSetup'
 import { createRoot } from 'react-dom/client'
 import './index.css'
 import { Main, startApp } from './Main'
 import { nav } from './common/navigator'
-import { prepareDisplay } from './platform/display'
 
+// The first chunk holds what the splash needs and nothing more; the request layer, the phone's
+// plugins and the tab shell come in their own chunks while the splash shows.
 document.title = '青柚豆AI语测'
-// the phone's status bar and text zoom, once at start-up
-void prepareDisplay()
 
 // Browser flows of the shared kit mount a test page; a production build leaves it out.
 if (import.meta.env.VITE_KIT_PAGE === '1' && location.hash === '#kit') {
@@ -17,3 +15,6 @@ if (import.meta.env.VITE_KIT_PAGE === '1' && location.hash === '#kit') {
 }
 
 createRoot(document.getElementById('root')!).render(<Main />)
+
+// the phone's status bar and text zoom, once at start-up
+void import('./platform/display').then(({ prepareDisplay }) => prepareDisplay())

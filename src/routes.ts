@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from 'react'
+import { createElement, useEffect, type ComponentType } from 'react'
 import { nav, type BackPolicy } from './common/navigator'
 import { lazyComponent } from './common/lazyComponent'
 import { showToast } from './common/overlay'
@@ -173,6 +173,7 @@ export function openScreen<N extends ScreenName>(name: N, props: ScreenProps<N>)
   const def = screens[name] as ScreenDef<unknown>
   return withScreen(name, (c) => {
     const element = createElement(c, props as object)
+    prefetchAround(name)
     return def.kind === 'dialog'
       ? nav.showDialog(element, { name, back: def.back })
       : nav.push(element, { name, back: def.back })
@@ -192,9 +193,82 @@ export function replaceScreen<N extends ScreenName>(name: N, props: ScreenProps<
       const key = where?.entry ?? opener
       if (key !== undefined && !nav.has(key)) return
       nav.replace(createElement(c, props as object), { name, kind: def.kind, back: def.back, key })
+      prefetchAround(name)
     },
     where?.entry,
   )
+}
+
+/**
+ * The screens one tap away from each screen (what its buttons, tiles and rows open). While a screen is
+ * shown, their chunks are fetched when the browser is idle, so that the tap draws without a wait.
+ */
+const oneTapAway: Partial<Record<ScreenName, readonly ScreenName[]>> = {
+  MainPage: ['HomePage', 'MePage', 'MsClassDialog', 'MsGuidePage', 'QuestionnairePage'],
+  HomePage: ['AgencyHomePage', 'AgencyPage', 'ClassPage', 'ClassVideoPage', 'EvaluationPage', 'MyBabyPage', 'SelectBabyPage'],
+  MePage: ['CpsNopassPage', 'CpsPassPage', 'CpsRzPage', 'CpsStatusPage', 'MsClassSettingPage', 'MsRzPage1', 'MsRzTypePage', 'MyBabyPage', 'MyMsgPage', 'MyOrderPage', 'OneV1OrderMsPage', 'OneV1OrderUserPage', 'ProtocolPage', 'WebViewPage'],
+  QuestionnairePage: ['QuestionPage'],
+  QuestionPage: ['WebViewPage'],
+  MyBabyPage: ['MyCertificatePage', 'MyCredentialsPage', 'Report1Page'],
+  SelectBabyPage: ['BabyDataPage'],
+  BabyDataPage: ['BabyTypePage'],
+  BabyTypePage: ['PayPrePage', 'TestAddressPage'],
+  PayPrePage: ['PaySuccessPage'],
+  PaySuccessPage: ['MyOrderPage'],
+  MyOrderPage: ['MyOrderDetailsPage', 'SelectBabyPage'],
+  MyOrderDetailsPage: ['Report1Page'],
+  MyCredentialsPage: ['ImagePage'],
+  EvaluationPage: ['WebViewPage'],
+  Report1Page: ['Report2Page'],
+  Report2Page: ['AbilityPage'],
+  AbilityPage: ['Ability3age6GuidePage', 'AbilityExplanationPage', 'AbilityGuidePage', 'FastUpgradePage'],
+  FastUpgradePage: ['MsGuidePage'],
+  MsGuidePage: ['MsDetailsPage', 'MsReservationPage'],
+  MsDetailsPage: ['MsReservationPage'],
+  MsReservationPage: ['OneV1TypePage'],
+  OneV1OrderUserPage: ['AssessPage', 'OneV1MainPage', 'OneV1OrderDetailsUserPage'],
+  OneV1OrderMsPage: ['OneV1MainPage', 'OneV1OrderDetailsMsPage'],
+  OneV1OrderDetailsUserPage: ['AssessPage', 'OneV1MainPage'],
+  OneV1OrderDetailsMsPage: ['OneV1MainPage'],
+  OneV1TypePage: ['AssessPage', 'OneV1OrderMsPage', 'OneV1OrderUserPage'],
+  AssessPage: ['OneV1TypePage'],
+  OneV1MainPage: ['MsReportDialog', 'OneV1ReportDialog', 'OneV1TypePage'],
+  MsClassDialog: ['MsClassSettingPage'],
+  MsRzPage1: ['MsRzPage2'],
+  MsRzTypePage: ['MsClassSettingPage', 'MsRzPage1'],
+  MsRzPage2: ['MsRzTypePage', 'MsSelectPage', 'MsTextPage', 'MsUpPage'],
+  ClassPage: ['ClassTabViewWidget', 'ClassVideoPage'],
+  ClassTabViewWidget: ['ClassVideoPage', 'KaoShiPage'],
+  KaoShiPage: ['CpsNopassPage', 'CpsPassPage'],
+  CpsStatusPage: ['ClassPage', 'CpsRzPage'],
+  CpsRzPage: ['CpsStatusPage'],
+  CpsPassPage: ['ImagePage'],
+  CpsNopassPage: ['ClassPage', 'CpsRzPage'],
+  AgencyPage: ['AgencyHomePage'],
+  AgencyHomePage: ['FeaturesClassDetailsPage', 'FeaturesClassPage', 'HonorPage', 'TeacherDetailsPage', 'TeacherPage'],
+  FeaturesClassPage: ['FeaturesClassDetailsPage'],
+  FeaturesClassDetailsPage: ['TeacherDetailsPage'],
+  TeacherPage: ['TeacherDetailsPage'],
+}
+
+const idle: (run: () => void) => void =
+  typeof requestIdleCallback === 'function' ? (run) => void requestIdleCallback(run, { timeout: 2000 }) : (run) => void setTimeout(run, 200)
+
+/** Fetches, one per idle moment, the chunks of the screens one tap away from `name`. */
+export function prefetchAround(name: ScreenName): void {
+  // unit tests mount one screen at a time and load no neighbours behind its back
+  if (import.meta.env.MODE === 'test') return
+  const queue = (oneTapAway[name] ?? []).filter((n) => !loaded.has(n) && !loading.has(n))
+  const next = () => {
+    const n = queue.shift()
+    if (n === undefined) return
+    if (loaded.has(n) || loading.has(n)) return next()
+    preloadScreen(n).then(
+      () => idle(next),
+      () => idle(next), // a chunk that cannot be fetched now is fetched again when it is opened
+    )
+  }
+  if (queue.length) idle(next)
 }
 
 const embedded = new Map<ScreenName, AnyComponent>()
@@ -207,7 +281,10 @@ export function embeddedScreen<N extends ScreenName>(name: N): ComponentType<Scr
   let c = embedded.get(name)
   if (!c) {
     const lazy = lazyComponent(() => preloadScreen(name))
-    c = lazy
+    c = function Embedded(props: object) {
+      useEffect(() => prefetchAround(name), [])
+      return createElement(lazy, props)
+    }
     embedded.set(name, c)
   }
   return c as ComponentType<ScreenProps<N> & object>

@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react'
+import '../common/antdSetup'
 import { EV, useEvents } from '../common/Event'
 import { useFirstFrame } from '../common/hooks'
 import { useAlive } from '../common/navigator'
-import { embeddedScreen, preloadScreen } from '../routes'
+import { embeddedScreen } from '../routes'
 import { TabPager } from '../widget/TabPager'
 import { restoreLogin, requestStartupPermissions } from './session'
 import homeOn from '../assets/images/img_1594020044274.png'
@@ -16,19 +17,11 @@ import meOff from '../assets/images/img_1594020044270.png'
 import styles from './MainPage.module.css'
 
 // The tabs are screens of their own chunks, drawn once their chunk is in; the home tab's is fetched
-// while the splash shows.
+// while the splash shows, the others' once the shell is idle (the screen table fetches what is one tap away).
 const HomePage = embeddedScreen('HomePage')
 const MsGuidePage = embeddedScreen('MsGuidePage')
 const QuestionnairePage = embeddedScreen('QuestionnairePage')
 const MePage = embeddedScreen('MePage')
-
-/** Fetches the other tabs' code once the shell is idle, so the first switch to them does not wait. */
-function warmTabs() {
-  const warm = () =>
-    void Promise.all([preloadScreen('MsGuidePage'), preloadScreen('QuestionnairePage'), preloadScreen('MePage')]).catch(() => {})
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 2000 })
-  else setTimeout(warm, 300)
-}
 
 const TABS: { title: string; on: string; off: string }[] = [
   { title: '首页', on: homeOn, off: homeOff },
@@ -65,7 +58,6 @@ export function MainPage() {
   useFirstFrame(() => {
     void restoreLogin(alive)
     requestStartupPermissions()
-    warmTabs()
   })
 
   return (

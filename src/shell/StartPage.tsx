@@ -4,7 +4,7 @@ import { useFirstFrame, useSecondsTick } from '../common/hooks'
 import { isRecord, safeUrl } from '../common/records'
 import styles from './StartPage.module.css'
 import { preloadScreen, replaceScreen } from '../routes'
-import { getTheme } from './api'
+import { getSplashTheme } from './theme'
 
 /**
  * The splash: the server's picture over the whole screen for five seconds, or until the first tap,
@@ -27,7 +27,7 @@ export function StartPage() {
   }
 
   function getStarImg() {
-    getTheme({
+    getSplashTheme({
       alive,
       ok: (data) => {
         const next = safeUrl(isRecord(data) ? data.url : undefined)

@@ -1,4 +1,5 @@
 import { useState } from 'react'
+import '../common/antdSetup'
 import { noopDialogAction } from '../common/callbacks'
 import { Config } from '../common/Config'
 import { settings } from '../common/settings'
