@@ -27,7 +27,7 @@ const others = readdirSync(join(dir, 'assets'))
   .map((f) => ({ f, size: gz('assets/' + f) }))
   .sort((a, b) => b.size - a.size)
 
-console.log(`first screen loads ${first.size} files: ${kib(js + css)} gzip (JavaScript ${kib(js)}, CSS ${kib(css)}); budget 160 KiB`)
+console.log(`first screen loads ${first.size} files: ${kib(js + css)} gzip (JavaScript ${kib(js)}, CSS ${kib(css)}); budget 80 KiB`)
 for (const f of first) console.log(`  ${f}  ${kib(gz(f))}`)
 console.log(`other chunks (${others.length}), loaded when their screen opens:`)
 for (const o of others.slice(0, 30)) console.log(`  assets/${o.f}  ${kib(o.size)}`)

@@ -72,9 +72,12 @@ describe('the teacher’s order details', () => {
   })
 
   it('at zero shows the order refunded, with no request and no event', async () => {
-    madeAgo(5004, 3_597_000)
+    // the phone's clock stands still, so the seconds left do not depend on how long the opening takes
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Math.floor(Date.now() / 1000) * 1000)
+    madeAgo(5004, 3_598_000)
     await openDetails(2, 5004)
-    expect(text()).toMatch(/^剩余确认时间0:[12]$/)
+    expect(text()).toBe('剩余确认时间0:2')
     await waitFor(() => expect(label()).toBe('已退款'), { timeout: 4000 })
     expect([text(), buttons()]).toEqual(['退款订单已处理完成，订单费用已退回家长', []])
     expect(screen.getByText('名师预约时间已满')).toBeInTheDocument()

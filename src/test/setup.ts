@@ -2,6 +2,10 @@ import '@testing-library/jest-dom/vitest'
 
 // antd-mobile needs a DOM; files that run in the node environment skip it.
 if (typeof window !== 'undefined') {
+  // A busy machine runs a hundred files at once: give what a test waits for time to come, since a
+  // wait ends as soon as its condition holds.
+  const { configure } = await import('@testing-library/react')
+  configure({ asyncUtilTimeout: 5000 })
   await import('../common/antdSetup')
   // jsdom's FormData cannot be sent by Node's fetch (a browser's own pair match): use Node's.
   const nodeForm = await new Response('a=1', { headers: { 'content-type': 'application/x-www-form-urlencoded' } }).formData()
