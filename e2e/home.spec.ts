@@ -91,3 +91,27 @@ test('a questionnaire opens the outside service in the web page', async ({ app, 
   await expect(survey.getByText('感谢参与')).toBeVisible()
   await app.shot('home-survey')
 })
+
+test('the home tab keeps its layout while its pictures are still on the way', async ({ app, page }) => {
+  // the pictures wait until the layout has been measured without them
+  let release = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\.(png|jpe?g|webp|gif)(\?|$)/i, async (route) => {
+    await released
+    await route.continue()
+  })
+  await app.open()
+  await expect(page.getByTestId('org')).toHaveCount(4)
+  await expect(page.getByTestId('video')).toHaveCount(6)
+  const header = page.locator('[data-tab="0"] img').first()
+  expect(await header.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(0)
+
+  const marks = [header, page.getByTestId('banner'), page.getByAltText('测评介绍'), page.getByText('精选课堂'), page.getByTestId('video').first()]
+  const boxes = () => Promise.all(marks.map((m) => m.boundingBox()))
+  const before = await boxes()
+  expect(before[0]!.height).toBeGreaterThan(0)
+
+  release()
+  await app.picturesLoaded('[data-tab="0"] img')
+  expect(await boxes()).toEqual(before)
+})
