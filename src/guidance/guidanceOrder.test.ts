@@ -4,6 +4,7 @@ import {
   countText,
   hoursText,
   lessonTimes,
+  moneyText,
   parentDetails,
   parentRow,
   parseDateTime,
@@ -61,6 +62,18 @@ describe('the lesson’s length', () => {
     [lesson('2020-08-08', 'x', '12:00'), '1小时'],
   ])('%o lasts %s', (order, text) => {
     expect(hoursText(order)).toBe(text)
+  })
+})
+
+describe('the amount', () => {
+  it.each([
+    [{ money: 300 }, '￥300.00'],
+    [{ money: '150' }, '￥150.00'],
+    [{ money: 99.9 }, '￥99.90'],
+    [{ money: '300.0' }, '￥300.00'],
+    [{}, ''],
+  ])('%o reads %s', (order, text) => {
+    expect(moneyText(order, '￥')).toBe(text)
   })
 })
 

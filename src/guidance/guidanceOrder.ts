@@ -81,10 +81,15 @@ export function hoursText(order: unknown): string {
   return (hours > 0 ? hours : 1) + '小时'
 }
 
-/** "￥" (the lists) or "¥" (the details) with the whole-yuan `money` and ".00"; nothing without a money. */
+/**
+ * "￥" (the lists) or "¥" (the details) with the whole-yuan `money` and ".00"; nothing without a money.
+ * A money with a fraction is shown with its two decimals ("99.9" gives "99.90", never "99.9.00").
+ */
 export function moneyText(order: unknown, sign: '￥' | '¥'): string {
   const money = str(order, 'money')
-  return money === '' ? '' : sign + money + '.00'
+  if (money === '') return ''
+  if (/^\d+\.\d+$/.test(money)) return sign + Number(money).toFixed(2)
+  return sign + money + '.00'
 }
 
 // ---- the parent's status codes ----
