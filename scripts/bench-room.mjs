@@ -105,6 +105,8 @@ async function enterAndLeave(browser, base, cycles) {
   const before = await parent.evaluate(() => window.__room())
 
   async function heapAfterCollection() {
+    // the inspector keeps what the page logged alive while it is attached: no leak of the room's
+    await cdp.send('Runtime.discardConsoleEntries')
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
   }

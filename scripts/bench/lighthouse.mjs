@@ -18,7 +18,17 @@ function figures(lhr) {
     lcp: lcp.numericValue ?? null,
     fcp: lhr.audits['first-contentful-paint'].numericValue ?? null,
     why: score === null ? (lcp.errorMessage ?? 'no score') : undefined,
+    lcpElement: lcpElement(lhr),
   }
+}
+
+/** The element Lighthouse took for the largest contentful paint, as its snippet of HTML. */
+function lcpElement(lhr) {
+  const items = lhr.audits['largest-contentful-paint-element']?.details?.items ?? []
+  for (const table of items) {
+    for (const row of table.items ?? []) if (row.node?.snippet) return row.node.snippet
+  }
+  return null
 }
 
 export async function benchLighthouse(urls, runs) {

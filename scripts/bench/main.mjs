@@ -138,7 +138,8 @@ function tableRows(raw) {
       const keeps = name === 'app' ? (s) => s.median >= 95 : null
       const budget = name === 'app' ? '≥ 95' : ''
       const scored = lh.plain.filter((f) => f.score !== null)
-      if (scored.length) rows.push(runsRow(`Lighthouse score, ${label}`, scored.map((f) => f.score), plain(0), budget, keeps))
+      const count = scored.length < lh.plain.length ? ` (${scored.length} of ${lh.plain.length} runs scored)` : ''
+      if (scored.length) rows.push(runsRow(`Lighthouse score, ${label}${count}`, scored.map((f) => f.score), plain(0), budget, keeps))
       if (scored.length < lh.plain.length) {
         const why = [...new Set(lh.plain.filter((f) => f.score === null).map((f) => f.why))].join(', ')
         rows.push(valueRow(`Lighthouse score, ${label}`, `none in ${lh.plain.length - scored.length} of ${lh.plain.length} runs: ${why}`, budget, false))

@@ -6,6 +6,8 @@ import { newPhone } from './browser.mjs'
 import { PUSH, TABS } from './load.mjs'
 
 async function collect(cdp) {
+  // the inspector keeps what the page logged (the request trace) alive while it is attached: no leak
+  await cdp.send('Runtime.discardConsoleEntries')
   for (let i = 0; i < 4; i++) await cdp.send('HeapProfiler.collectGarbage')
 }
 
