@@ -37,6 +37,9 @@ export async function benchLighthouse(urls, runs) {
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage']
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   const chrome = await launch({ chromePath: executablePath, chromeFlags: flags, logLevel: 'silent' })
+  // chrome-launcher starts Chromium detached: an exit of the benchmark mid-run must not leave it behind
+  const killOnExit = () => chrome.kill()
+  process.on('exit', killOnExit)
   const once = async (url, settings = {}) => {
     const config = { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'], ...settings } }
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error' }, config)
@@ -59,6 +62,7 @@ export async function benchLighthouse(urls, runs) {
     }
     return results
   } finally {
+    process.off('exit', killOnExit)
     await chrome.kill()
   }
 }
