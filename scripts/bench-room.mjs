@@ -1,41 +1,11 @@
-// The live room's memory: one phone enters the room and leaves it ten times while the other side stays
-// in it; the JavaScript heap after a forced collection is compared between the first and the tenth
+// The live room's memory: one phone enters the room and leaves it many times while the other side stays
+// in it; the JavaScript heap after a forced collection is compared between the first and the last
 // cycle, and what the page holds of the room afterwards (live camera or microphone tracks, open peer
 // connections, open sockets, running intervals) is counted. Chromium's fake camera and microphone;
-// the development RTC engine. Run after "npx vite build --mode e2e --outDir dist-e2e".
+// the development RTC engine. Called by bench.mjs with the stand-in it started; it needs Chromium's
+// fake media flags, so it starts a browser of its own.
 import { chromium } from '@playwright/test'
-import { execFileSync, spawn } from 'node:child_process'
-
-const port = Number(process.env.BENCH_ROOM_PORT ?? 8798)
-const cycles = Number(process.env.BENCH_ROOM_CYCLES ?? 10)
-const base = `http://127.0.0.1:${port}/`
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-
-// the server leads a process group of its own, so that stopping it stops what it started too
-const server = spawn('node_modules/.bin/tsx', ['server/main.ts', '--port', String(port), '--static', 'dist-e2e'], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-  detached: true,
-})
-const stopServer = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM')
-  } catch {
-    // gone already
-  }
-}
-process.on('exit', stopServer)
-await new Promise((resolve) => server.stdout.on('data', (d) => String(d).includes('stand-in server') && resolve()))
-
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update',
-    '--disable-sync', '--disable-dev-shm-usage', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
-    '--js-flags=--expose-gc',
-  ],
-})
-const phone = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' }
+import { chromiumArgs, executablePath, phone } from './bench/browser.mjs'
 
 /** Keeps weak track of what the page makes of the room, so that the count holds nothing alive. */
 function watch() {
@@ -84,94 +54,107 @@ function watch() {
   }
 }
 
-async function newPage() {
-  const context = await browser.newContext(phone)
-  await context.route((u) => !/^(http:\/\/127\.0\.0\.1|data:|blob:)/.test(u.href), (r) => r.abort())
-  await context.addInitScript(watch)
-  if (process.env.BENCH_ROOM_QUIET) await context.addInitScript(() => (console.log = () => {}))
-  return context.newPage()
-}
-
-const now = new Date(Date.now() + 8 * 3600_000)
-const pad = (n) => String(n).padStart(2, '0')
-const date = `${now.getUTCFullYear()}-${pad(now.getUTCMonth() + 1)}-${pad(now.getUTCDate())}`
-const lesson = await (
-  await fetch(`${base}sim/room/lesson?parent=1001&teacher=1002&date=${date}&start=${pad(now.getUTCHours())}:00&end=${pad(now.getUTCHours() + 2)}:00`)
-).json()
-
-async function atRoom(page, user, order) {
-  await page.goto(`${base}?user=${user}&order=${encodeURIComponent(JSON.stringify(order))}#kit`)
-  await page.getByRole('button', { name: '进入直播间' }).waitFor()
-}
-
-const teacher = await newPage()
-await atRoom(teacher, 1002, lesson.data.teacher)
-await teacher.getByRole('button', { name: '进入直播间' }).click()
-await teacher.getByTestId('live-room').waitFor()
-
-const parent = await newPage()
-await atRoom(parent, 1001, lesson.data.parent)
-const cdp = await parent.context().newCDPSession(parent)
-const before = await parent.evaluate(() => window.__room())
-
-async function heapAfterCollection() {
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize
-}
-
 /**
- * The heap of a snapshot without the compiled code: V8 keeps compiling the hot functions of the room to
- * faster code over the first dozens of cycles, which the plain heap figure counts; objects kept alive
- * are what the rest holds.
+ * Enters and leaves the room `cycles` times at the stand-in `base`; returns the heap per cycle, the heap
+ * without compiled code at the first and last cycle, and what the page still holds of the room.
  */
-async function heapWithoutCode() {
-  const chunks = []
-  const onChunk = (e) => chunks.push(e.chunk)
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  const snap = JSON.parse(chunks.join(''))
-  const fields = snap.snapshot.meta.node_fields
-  const kinds = snap.snapshot.meta.node_types[0]
-  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')]
-  let total = 0
-  let code = 0
-  for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    total += snap.nodes[i + size]
-    if (kinds[snap.nodes[i + type]] === 'code') code += snap.nodes[i + size]
+export async function benchRoom({ base, cycles = 10 }) {
+  const browser = await chromium.launch({
+    executablePath,
+    args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--js-flags=--expose-gc'],
+  })
+  try {
+    return await enterAndLeave(browser, base, cycles)
+  } finally {
+    await browser.close()
   }
-  return total - code
 }
 
-const heaps = []
-const snapshots = []
-const left = []
-for (let c = 1; c <= cycles; c++) {
-  await parent.getByRole('button', { name: '进入直播间' }).click()
-  await parent.getByTestId('live-room').waitFor()
-  // the call stands: the other side's picture is playing
-  await parent.waitForFunction(() => {
-    const v = document.querySelector('[data-rtc-view=remote] video')
-    return v && v.videoWidth > 0 && v.getVideoPlaybackQuality().totalVideoFrames > 5
-  }, null, { timeout: 20_000 })
-  await parent.goBack()
-  await parent.getByTestId('live-room').waitFor({ state: 'detached' })
-  await parent.waitForTimeout(500)
-  heaps.push(await heapAfterCollection())
-  if (process.env.BENCH_VERBOSE) console.log(`cycle ${c}: ${heaps.at(-1)}`)
-  left.push(await parent.evaluate(() => window.__room()))
-  if (c === 1 || c === cycles) snapshots.push(await heapWithoutCode())
-}
+async function enterAndLeave(browser, base, cycles) {
+  async function newPage() {
+    const context = await browser.newContext(phone)
+    await context.route((u) => !/^(http:\/\/127\.0\.0\.1|data:|blob:)/.test(u.href), (r) => r.abort())
+    await context.addInitScript(watch)
+    if (process.env.BENCH_ROOM_QUIET) await context.addInitScript(() => (console.log = () => {}))
+    return context.newPage()
+  }
 
-const mib = (n) => (n / 1024 / 1024).toFixed(2) + ' MiB'
-const pct = (a, b) => (((b - a) / a) * 100).toFixed(1) + ' %'
-const growth = (snapshots[1] - snapshots[0]) / snapshots[0]
-console.log(`live room, ${cycles} enter-and-leave cycles with the other side in the room:`)
-console.log(`  heap after a forced collection: cycle 1 ${mib(heaps[0])}, cycle ${cycles} ${mib(heaps.at(-1))} (${pct(heaps[0], heaps.at(-1))})`)
-console.log(`  per cycle: ${heaps.map(mib).join(', ')}`)
-console.log(`  without compiled code: cycle 1 ${mib(snapshots[0])}, cycle ${cycles} ${mib(snapshots[1])} (${pct(snapshots[0], snapshots[1])}); budget 10 %`)
-console.log(`  before the first entry: ${JSON.stringify(before)}; after the last leave: ${JSON.stringify(left.at(-1))}`)
-const remains = left.some((l) => l.tracks || l.peers || l.sockets || l.intervals > before.intervals)
-console.log(remains ? '  something of the room remains' : '  nothing of the room remains (tracks, peer connections, sockets, intervals)')
-await browser.close()
-process.exit(growth > 0.1 || remains ? 1 : 0)
+  const now = new Date(Date.now() + 8 * 3600_000)
+  const pad = (n) => String(n).padStart(2, '0')
+  const date = `${now.getUTCFullYear()}-${pad(now.getUTCMonth() + 1)}-${pad(now.getUTCDate())}`
+  // a lesson that is on now (up to two hours, ending at midnight at the latest)
+  const hour = now.getUTCHours()
+  const lesson = await (
+    await fetch(`${base}sim/room/lesson?parent=1001&teacher=1002&date=${date}&start=${pad(hour)}:00&end=${pad(Math.min(hour + 2, 24))}:00`)
+  ).json()
+  if (lesson.ret !== 200) throw new Error(`the stand-in made no lesson: ${lesson.msg}`)
+
+  async function atRoom(page, user, order) {
+    await page.goto(`${base}?user=${user}&order=${encodeURIComponent(JSON.stringify(order))}#kit`)
+    await page.getByRole('button', { name: '进入直播间' }).waitFor()
+  }
+
+  const teacher = await newPage()
+  await atRoom(teacher, 1002, lesson.data.teacher)
+  await teacher.getByRole('button', { name: '进入直播间' }).click()
+  await teacher.getByTestId('live-room').waitFor()
+
+  const parent = await newPage()
+  await atRoom(parent, 1001, lesson.data.parent)
+  const cdp = await parent.context().newCDPSession(parent)
+  const before = await parent.evaluate(() => window.__room())
+
+  async function heapAfterCollection() {
+    // the inspector keeps what the page logged alive while it is attached: no leak of the room's
+    await cdp.send('Runtime.discardConsoleEntries')
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+
+  /**
+   * The heap of a snapshot without the compiled code: V8 keeps compiling the hot functions of the room to
+   * faster code over the first dozens of cycles, which the plain heap figure counts; objects kept alive
+   * are what the rest holds.
+   */
+  async function heapWithoutCode() {
+    const chunks = []
+    const onChunk = (e) => chunks.push(e.chunk)
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+    const snap = JSON.parse(chunks.join(''))
+    const fields = snap.snapshot.meta.node_fields
+    const kinds = snap.snapshot.meta.node_types[0]
+    const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')]
+    let total = 0
+    let code = 0
+    for (let i = 0; i < snap.nodes.length; i += fields.length) {
+      total += snap.nodes[i + size]
+      if (kinds[snap.nodes[i + type]] === 'code') code += snap.nodes[i + size]
+    }
+    return total - code
+  }
+
+  const heaps = []
+  const snapshots = []
+  const left = []
+  for (let c = 1; c <= cycles; c++) {
+    await parent.getByRole('button', { name: '进入直播间' }).click()
+    await parent.getByTestId('live-room').waitFor()
+    // the call stands: the other side's picture is playing
+    await parent.waitForFunction(() => {
+      const v = document.querySelector('[data-rtc-view=remote] video')
+      return v && v.videoWidth > 0 && v.getVideoPlaybackQuality().totalVideoFrames > 5
+    }, null, { timeout: 20_000 })
+    await parent.goBack()
+    await parent.getByTestId('live-room').waitFor({ state: 'detached' })
+    await parent.waitForTimeout(500)
+    heaps.push(await heapAfterCollection())
+    if (process.env.BENCH_VERBOSE) console.log(`cycle ${c}: ${heaps.at(-1)}`)
+    left.push(await parent.evaluate(() => window.__room()))
+    if (c === 1 || c === cycles) snapshots.push(await heapWithoutCode())
+  }
+
+  const remains = left.some((l) => l.tracks || l.peers || l.sockets || l.intervals > before.intervals)
+  return { cycles, heaps, withoutCode: { first: snapshots[0], last: snapshots.at(-1) }, before, after: left.at(-1), remains }
+}
