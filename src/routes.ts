@@ -200,13 +200,14 @@ export function replaceScreen<N extends ScreenName>(name: N, props: ScreenProps<
 }
 
 /**
- * The screens one tap away from each screen (what its buttons, tiles and rows open). While a screen is
- * shown, their chunks are fetched when the browser is idle, so that the tap draws without a wait.
+ * The screens one tap away from each screen (what its buttons, tiles and rows open), in the order they
+ * stand on screen. While a screen is shown, their chunks are fetched when the browser is idle, so that
+ * the tap draws without a wait.
  */
 const oneTapAway: Partial<Record<ScreenName, readonly ScreenName[]>> = {
   MainPage: ['HomePage', 'MePage', 'MsClassDialog', 'MsGuidePage', 'QuestionnairePage'],
-  HomePage: ['AgencyHomePage', 'AgencyPage', 'ClassPage', 'ClassVideoPage', 'EvaluationPage', 'MyBabyPage', 'SelectBabyPage'],
-  MePage: ['CpsNopassPage', 'CpsPassPage', 'CpsRzPage', 'CpsStatusPage', 'MsClassSettingPage', 'MsRzPage1', 'MsRzTypePage', 'MyBabyPage', 'MyMsgPage', 'MyOrderPage', 'OneV1OrderMsPage', 'OneV1OrderUserPage', 'ProtocolPage', 'WebViewPage'],
+  HomePage: ['SelectBabyPage', 'MyBabyPage', 'ClassPage', 'EvaluationPage', 'AgencyPage', 'AgencyHomePage', 'ClassVideoPage'],
+  MePage: ['MyOrderPage', 'OneV1OrderUserPage', 'OneV1OrderMsPage', 'MyBabyPage', 'MyMsgPage', 'WebViewPage', 'ProtocolPage', 'MsRzPage1', 'MsRzTypePage', 'MsClassSettingPage', 'CpsRzPage', 'CpsStatusPage', 'CpsNopassPage', 'CpsPassPage'],
   QuestionnairePage: ['QuestionPage'],
   QuestionPage: ['WebViewPage'],
   MyBabyPage: ['MyCertificatePage', 'MyCredentialsPage', 'Report1Page'],
