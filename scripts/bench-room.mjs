@@ -6,6 +6,7 @@
 // fake media flags, so it starts a browser of its own.
 import { chromium } from '@playwright/test'
 import { chromiumArgs, executablePath, phone } from './bench/browser.mjs'
+import { heapWithoutCode } from './bench/memory.mjs'
 
 /** Keeps weak track of what the page makes of the room, so that the count holds nothing alive. */
 function watch() {
@@ -111,30 +112,6 @@ async function enterAndLeave(browser, base, cycles) {
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
   }
 
-  /**
-   * The heap of a snapshot without the compiled code: V8 keeps compiling the hot functions of the room to
-   * faster code over the first dozens of cycles, which the plain heap figure counts; objects kept alive
-   * are what the rest holds.
-   */
-  async function heapWithoutCode() {
-    const chunks = []
-    const onChunk = (e) => chunks.push(e.chunk)
-    cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
-    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
-    const snap = JSON.parse(chunks.join(''))
-    const fields = snap.snapshot.meta.node_fields
-    const kinds = snap.snapshot.meta.node_types[0]
-    const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')]
-    let total = 0
-    let code = 0
-    for (let i = 0; i < snap.nodes.length; i += fields.length) {
-      total += snap.nodes[i + size]
-      if (kinds[snap.nodes[i + type]] === 'code') code += snap.nodes[i + size]
-    }
-    return total - code
-  }
-
   const heaps = []
   const snapshots = []
   const left = []
@@ -152,7 +129,7 @@ async function enterAndLeave(browser, base, cycles) {
     heaps.push(await heapAfterCollection())
     if (process.env.BENCH_VERBOSE) console.log(`cycle ${c}: ${heaps.at(-1)}`)
     left.push(await parent.evaluate(() => window.__room()))
-    if (c === 1 || c === cycles) snapshots.push(await heapWithoutCode())
+    if (c === 1 || c === cycles) snapshots.push(await heapWithoutCode(cdp))
   }
 
   const remains = left.some((l) => l.tracks || l.peers || l.sockets || l.intervals > before.intervals)

@@ -11,7 +11,7 @@ async function collect(cdp) {
   for (let i = 0; i < 4; i++) await cdp.send('HeapProfiler.collectGarbage')
 }
 
-async function heapWithoutCode(cdp) {
+export async function heapWithoutCode(cdp) {
   const chunks = []
   const onChunk = (e) => chunks.push(e.chunk)
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
