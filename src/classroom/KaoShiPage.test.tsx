@@ -263,10 +263,10 @@ describe('one submission at a time', () => {
   }
 
   it.each([
-    ['refused', () => Response.json({ ret: 500, data: false, msg: '服务器错误' })],
-    ['failed', () => new Response('<html>502</html>', { status: 502 })],
-    ['marked with a status that leads nowhere', () => Response.json({ ret: 200, data: { status: 1, point: 0 }, msg: '' })],
-  ])('the submissions asked for while one is on its way go out once after it is %s, with the answers of then', async (_, reply) => {
+    ['a refusal', () => Response.json({ ret: 500, data: false, msg: '服务器错误' })],
+    ['a failed request', () => new Response('<html>502</html>', { status: 502 })],
+    ['a marking that leads nowhere', () => Response.json({ ret: 200, data: { status: 1, point: 0 }, msg: '' })],
+  ])('after %s, the submissions asked for while it was on its way go out once, with the answers of then', async (_, reply) => {
     const release = firstReply(reply)
     await askThreeTimes()
     tap('B.1000个左右')
