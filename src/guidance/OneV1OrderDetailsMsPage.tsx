@@ -26,7 +26,8 @@ function SecondsTicker({ onTick }: { onTick: () => void }) {
  * One guidance order for the teacher, opened from a tab of the order list (`type`: 1 completed,
  * 2 to accept, 3 to guide, 4 refunded). An order to accept counts down the hour the teacher has
  * from its creation; at zero this page shows it as refunded (the server does the same on its side).
- * Without a readable creation time there is no count-down, and the buttons still answer.
+ * Without the order or a readable creation time there is no count-down: the text reads 0:0, and the
+ * buttons still answer.
  */
 export function OneV1OrderDetailsMsPage({ type, orderId }: { type: number; orderId: number }) {
   const alive = useAlive()
@@ -111,7 +112,7 @@ export function OneV1OrderDetailsMsPage({ type, orderId }: { type: number; order
   return (
     <Page title="名师指导订单详情" barColor={BAR_MIDDLE} bodyClassName={styles.body}>
       {counting && <SecondsTicker onTick={tick} />}
-      <StateCard label={label} text={shownType === 2 ? (counting ? countText(secondsLeft) : '') : text}>
+      <StateCard label={label} text={shownType === 2 ? countText(secondsLeft) : text}>
         {shownType === 2 && (
           <>
             <ActionButton text="不接受" onTap={leftBtn} />
