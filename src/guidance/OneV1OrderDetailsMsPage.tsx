@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react'
 import { defaultErrorCallback } from '../common/callbacks'
+import { toastFailureLater, toastMsgLater } from '../common/api'
 import { Config } from '../common/Config'
 import { EV, postEvent, useEvents } from '../common/Event'
 import { useFirstFrame, useSecondsTick } from '../common/hooks'
 import { nav, useAlive, useEntry } from '../common/navigator'
 import { showToastLater } from '../common/overlay'
-import { str, type Json } from '../common/records'
+import type { Json } from '../common/records'
 import { confirmThen } from '../dialog/Btn2Dialog'
 import { Page } from '../widget/Page'
 import { BAR_MIDDLE } from '../widget/TitleBar'
@@ -98,8 +99,8 @@ export function OneV1OrderDetailsMsPage({ type, orderId }: { type: number; order
         postEvent(EV.orderAnswered)
         if (decision === 1) void showAcceptRules(acceptDialogDone)
       },
-      refused: (r) => showToastLater(str(r, 'msg')),
-      error: (e) => showToastLater(e),
+      refused: (r) => toastMsgLater(r),
+      error: toastFailureLater,
     })
   }
 

@@ -1,10 +1,11 @@
 import { useState } from 'react'
+import { toastFailureLater, toastMsgLater } from '../common/api'
 import { Config } from '../common/Config'
 import { EV, postEvent, useEvents } from '../common/Event'
 import { useFirstFrame } from '../common/hooks'
 import { nav, useAlive, useEntry } from '../common/navigator'
 import { showToastLater } from '../common/overlay'
-import { str, type Json } from '../common/records'
+import type { Json } from '../common/records'
 import { toWxPay, usePaymentResponses } from '../common/wxPay'
 import { confirmThen } from '../dialog/Btn2Dialog'
 import { Page } from '../widget/Page'
@@ -57,8 +58,8 @@ export function OneV1OrderDetailsUserPage({ type, orderId }: { type: number; ord
         // this page closes, and only this page
         if (nav.topKey() === entry.key) nav.pop()
       },
-      refused: (r) => showToastLater(str(r, 'msg')),
-      error: (e) => showToastLater(e),
+      refused: (r) => toastMsgLater(r),
+      error: toastFailureLater,
     })
   }
 

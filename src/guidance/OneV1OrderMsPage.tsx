@@ -1,3 +1,4 @@
+import { toastFailureLater, toastMsgLater } from '../common/api'
 import { Config } from '../common/Config'
 import { EV, postEvent, useEvents } from '../common/Event'
 import { useFirstFrame, useTabList } from '../common/hooks'
@@ -27,8 +28,8 @@ export function OneV1OrderMsPage({ tab }: { tab: number }) {
     getGuidanceOrders(Config.userInfo?.id, type, {
       alive,
       ok: show,
-      refused: (r) => showToastLater(str(r, 'msg')),
-      error: (e) => showToastLater(e),
+      refused: (r) => toastMsgLater(r),
+      error: toastFailureLater,
     }),
   )
   const shown = tabs.shown
@@ -70,8 +71,8 @@ export function OneV1OrderMsPage({ tab }: { tab: number }) {
         if (decision === 1) void showAcceptRules()
         getOrderData()
       },
-      refused: (r) => showToastLater(str(r, 'msg')),
-      error: (e) => showToastLater(e),
+      refused: (r) => toastMsgLater(r),
+      error: toastFailureLater,
     })
   }
 

@@ -1,3 +1,4 @@
+import { toastFailureLater, toastMsgLater } from '../common/api'
 import { Config } from '../common/Config'
 import { EV, useEvents } from '../common/Event'
 import { useFirstFrame, useTabList } from '../common/hooks'
@@ -27,8 +28,8 @@ export function OneV1OrderUserPage() {
     getGuidanceOrders(Config.userInfo?.id, type, {
       alive,
       ok: show,
-      refused: (r) => showToastLater(str(r, 'msg')),
-      error: (e) => showToastLater(e),
+      refused: (r) => toastMsgLater(r),
+      error: toastFailureLater,
     }),
   )
   const shown = tabs.shown
@@ -68,8 +69,8 @@ export function OneV1OrderUserPage() {
         showToastLater('操作成功')
         getOrderData()
       },
-      refused: (r) => showToastLater(str(r, 'msg')),
-      error: (e) => showToastLater(e),
+      refused: (r) => toastMsgLater(r),
+      error: toastFailureLater,
     })
   }
 
