@@ -40,7 +40,7 @@ export function OneV1OrderDetailsMsPage({ type, orderId }: { type: number; order
   const left = useRef(0)
   const [counting, setCounting] = useState(false)
 
-  useEvents({ [EV.lessonDone]: () => entry.close() })
+  useEvents({ [EV.lessonDone]: entry.closeIfOpen })
 
   useFirstFrame(() => {
     getOrderDetails()

@@ -26,7 +26,7 @@ export function OneV1OrderDetailsUserPage({ type, orderId }: { type: number; ord
   const entry = useEntry()
   const [order, setOrder] = useState<Json | null>(null)
 
-  useEvents({ [EV.lessonDone]: () => entry.close() })
+  useEvents({ [EV.lessonDone]: entry.closeIfOpen })
 
   // a paid order changes nothing here (the list beneath reloads); a failed payment shows its toast
   usePaymentResponses(() => {})

@@ -23,7 +23,7 @@ import styles from './orderList.module.css'
  */
 export function OneV1OrderMsPage({ tab }: { tab: number }) {
   const alive = useAlive()
-  const { close } = useEntry()
+  const { closeIfOpen } = useEntry()
   const tabs = useTabList(tab, (type, show) =>
     getGuidanceOrders(Config.userInfo?.id, type, {
       alive,
@@ -36,7 +36,7 @@ export function OneV1OrderMsPage({ tab }: { tab: number }) {
 
   useEvents({
     [EV.teacherOrderChanged]: () => getOrderData(),
-    [EV.lessonDone]: () => close(),
+    [EV.lessonDone]: closeIfOpen,
   })
 
   useFirstFrame(() => {

@@ -23,7 +23,7 @@ import styles from './orderList.module.css'
  */
 export function OneV1OrderUserPage() {
   const alive = useAlive()
-  const { close } = useEntry()
+  const { closeIfOpen } = useEntry()
   const tabs = useTabList(1, (type, show) =>
     getGuidanceOrders(Config.userInfo?.id, type, {
       alive,
@@ -36,7 +36,7 @@ export function OneV1OrderUserPage() {
 
   useEvents({
     [EV.parentOrderChanged]: () => getOrderData(),
-    [EV.lessonDone]: () => close(),
+    [EV.lessonDone]: closeIfOpen,
   })
 
   // a payment made here or on the details above reloads the list

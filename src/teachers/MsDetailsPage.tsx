@@ -27,13 +27,13 @@ const STAR_PICTURE: Record<StarKind, string> = { full: starFull, half: starHalf,
 /** One famous teacher: the profile, the hourly price and the parents' comments; "预约指导" books. */
 export function MsDetailsPage({ teacherId }: { teacherId: number }) {
   const alive = useAlive()
-  const { close } = useEntry()
+  const { closeIfOpen } = useEntry()
   const { msInfo } = useConfig()
   const [detail, setDetail] = useState<Json | null>(null)
   const [comments, setComments] = useState<Json[]>([])
 
-  // a finished booking closes the booking screen and this page, each closing the top page once
-  useEvents({ [EV.bookingDone]: () => close() })
+  // a finished booking closes the booking screen and this page (unless the way home has closed them)
+  useEvents({ [EV.bookingDone]: closeIfOpen })
 
   useFirstFrame(() => {
     teacherDetail(teacherId, { alive, ok: (data) => setDetail(asRecord(data)) })

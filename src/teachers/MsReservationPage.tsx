@@ -28,7 +28,7 @@ const slotText = (slot: unknown) => str(slot, 'start') + '-' + str(slot, 'end')
  */
 export function MsReservationPage({ record }: { record: Json }) {
   const alive = useAlive()
-  const { close } = useEntry()
+  const { closeIfOpen } = useEntry()
   const [days, setDays] = useState<BookableDay[]>([])
   // the week came and offers no day of the coming seven
   const [noDay, setNoDay] = useState(false)
@@ -45,7 +45,7 @@ export function MsReservationPage({ record }: { record: Json }) {
   const hourFen = priceFen(record.price) ?? 0
   const summary = useMemo(() => orderCount(days, pickedHours, hourFen), [days, pickedHours, hourFen])
 
-  useEvents({ [EV.bookingDone]: () => close() })
+  useEvents({ [EV.bookingDone]: closeIfOpen })
 
   usePaymentResponses(() => {
     if (!alive.current) return
