@@ -1,9 +1,11 @@
 import { useState } from 'react'
+import { PRICE_UNAVAILABLE } from '../common/amount'
 import { toastFailureLater, toastMsgLater } from '../common/api'
 import { Config } from '../common/Config'
 import { EV, postEvent, useEvents } from '../common/Event'
 import { useFirstFrame } from '../common/hooks'
 import { nav, useAlive, useEntry } from '../common/navigator'
+import { showToast } from '../common/overlay'
 import { showToastLater } from '../common/overlay'
 import type { Json } from '../common/records'
 import { toWxPay, usePaymentResponses } from '../common/wxPay'
@@ -13,7 +15,7 @@ import { BAR_MIDDLE } from '../widget/TitleBar'
 import { replaceScreen } from '../routes'
 import { cancleOrder, getGuidanceOrder, order2payByNumber } from './api'
 import { connectRoom } from './connectRoom'
-import { hoursText, parentDetails } from './guidanceOrder'
+import { hoursText, isPayable, parentDetails } from './guidanceOrder'
 import { ActionButton, LessonColumn, OrderInfoCard, StateCard } from './OrderDetails'
 import styles from './orderDetails.module.css'
 
@@ -63,8 +65,10 @@ export function OneV1OrderDetailsUserPage({ type, orderId }: { type: number; ord
     })
   }
 
+  /** Pays the order's `money` as it came; an order whose amount is unknown is not paid. */
   function rightBtn() {
     if (order === null) return
+    if (!isPayable(order)) return showToast(PRICE_UNAVAILABLE)
     order2payByNumber(order, Config.userInfo?.code_openid, { alive, ok: toWxPay })
   }
 

@@ -1,8 +1,10 @@
+import { PRICE_UNAVAILABLE } from '../common/amount'
 import { toastFailureLater, toastMsgLater } from '../common/api'
 import { Config } from '../common/Config'
 import { EV, useEvents } from '../common/Event'
 import { useFirstFrame, useTabList } from '../common/hooks'
 import { useAlive, useEntry } from '../common/navigator'
+import { showToast } from '../common/overlay'
 import { showToastLater } from '../common/overlay'
 import { asRecord, int, str, type Json } from '../common/records'
 import { toWxPay, usePaymentResponses } from '../common/wxPay'
@@ -12,7 +14,7 @@ import { BAR_MIDDLE } from '../widget/TitleBar'
 import { openScreen } from '../routes'
 import { cancleOrder, getGuidanceOrders, order2payById } from './api'
 import { connectRoom } from './connectRoom'
-import { PARENT_ACTION_TEXT, PARENT_TABS, parentRow, type ParentAction } from './guidanceOrder'
+import { PARENT_ACTION_TEXT, PARENT_TABS, isPayable, parentRow, type ParentAction } from './guidanceOrder'
 import { OrderButton, NoOrders, OrderCard, OrderTabs } from './OrderList'
 import styles from './orderList.module.css'
 
@@ -80,7 +82,9 @@ export function OneV1OrderUserPage() {
     else void openScreen('AssessPage', { order })
   }
 
+  /** Pays by the order id; an order whose amount is unknown is not paid. */
   function payClick(order: Json) {
+    if (!isPayable(order)) return showToast(PRICE_UNAVAILABLE)
     order2payById(order.id, { alive, ok: toWxPay })
   }
 
