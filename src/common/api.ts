@@ -1,4 +1,4 @@
-import { Net, isOk, replyOf, type ApiReply, type ErrorCallback, type Params } from './Net'
+import { Net, isOk, peopleText, replyOf, type ApiReply, type ErrorCallback, type Params } from './Net'
 import { defaultErrorCallback } from './callbacks'
 import { isRecord, type Json } from './records'
 import { showToastLater } from './overlay'
@@ -83,4 +83,13 @@ export function msgOf(reply: ApiReply): string {
 export function toastMsgLater(reply: ApiReply, ms?: number): void {
   const msg = msgOf(reply)
   if (msg !== '') showToastLater(msg, ms)
+}
+
+/**
+ * A failed request told after a delay: its text (an HTTP status, a parser's message, a piece of the
+ * server's body) goes to the log, and the toast says the kit's sentence for it.
+ */
+export function toastFailureLater(error: string, ms?: number): void {
+  console.log(error)
+  showToastLater(peopleText(error), ms)
 }

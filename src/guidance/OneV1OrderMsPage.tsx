@@ -1,3 +1,4 @@
+import { toastFailureLater, toastMsgLater } from '../common/api'
 import { Config } from '../common/Config'
 import { EV, postEvent, useEvents } from '../common/Event'
 import { useFirstFrame, useTabList } from '../common/hooks'
@@ -22,20 +23,20 @@ import styles from './orderList.module.css'
  */
 export function OneV1OrderMsPage({ tab }: { tab: number }) {
   const alive = useAlive()
-  const { close } = useEntry()
+  const { closeIfOpen } = useEntry()
   const tabs = useTabList(tab, (type, show) =>
     getGuidanceOrders(Config.userInfo?.id, type, {
       alive,
       ok: show,
-      refused: (r) => showToastLater(str(r, 'msg')),
-      error: (e) => showToastLater(e),
+      refused: (r) => toastMsgLater(r),
+      error: toastFailureLater,
     }),
   )
   const shown = tabs.shown
 
   useEvents({
     [EV.teacherOrderChanged]: () => getOrderData(),
-    [EV.lessonDone]: () => close(),
+    [EV.lessonDone]: closeIfOpen,
   })
 
   useFirstFrame(() => {
@@ -70,8 +71,8 @@ export function OneV1OrderMsPage({ tab }: { tab: number }) {
         if (decision === 1) void showAcceptRules()
         getOrderData()
       },
-      refused: (r) => showToastLater(str(r, 'msg')),
-      error: (e) => showToastLater(e),
+      refused: (r) => toastMsgLater(r),
+      error: toastFailureLater,
     })
   }
 
