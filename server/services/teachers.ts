@@ -1,4 +1,4 @@
-import { decodeWorkTime, hourOf, hourText } from '../../src/certification/workTime'
+import { decodeWorkTime, hourOf, hourText } from '../../protocol/workTime'
 import { defineMethod, fail, intParam, ok, textParam, type Reply } from '../registry'
 import { holdsHours, PAY_BOOKING, type SeedGuidanceOrder } from '../seed/guidance'
 import type { SeedState, SeedTeacher, SeedUser } from '../seed'

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type MouseEvent } from 'react'
-import { workingDays } from '../certification/workTime'
+import { workingDays } from '../../protocol/workTime'
 import { Config } from '../common/Config'
 import { EV, useEvents } from '../common/Event'
 import { useFirstFrame } from '../common/hooks'

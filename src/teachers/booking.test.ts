@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { workingDays } from '../certification/workTime'
+import { workingDays } from '../../protocol/workTime'
 import { bookableDays, feeText, hourRuns, moneyText, orderCount, orderTimeText, priceFen, slotDateText } from './booking'
 import { commentStars, ratingStars } from './teacherRecord'
 

@@ -1,4 +1,4 @@
-import { hourOf } from '../certification/workTime'
+import { hourOf } from '../../protocol/workTime'
 
 /**
  * The arithmetic of the booking screen: the bookable days of a teacher's week, the hour runs of the
