@@ -1,6 +1,6 @@
 import { defineMethod, fail, intParam, ok } from '../registry'
 import type { SeedAbilityText, SeedReport, SeedState } from '../seed'
-import { pictureUrl } from './enrolment'
+import { pictureUrl } from '../storage'
 
 // The children's assessment reports: the report views, the ability analysis and its advice.
 
