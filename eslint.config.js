@@ -44,6 +44,26 @@ export default tseslint.config(
     },
   },
   {
+    // The stand-in server shares with the app only what both sides speak, in protocol/; protocol/ in
+    // turn depends on neither side.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./)+src(/|$)', message: 'The stand-in imports no app code: move what both sides need to protocol/.' }] },
+      ],
+    },
+  },
+  {
+    files: ['protocol/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./)+(src|server)(/|$)', message: 'protocol/ is shared by the app and the stand-in and imports neither.' }] },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', '*.js'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

@@ -46,6 +46,10 @@ export default defineConfig({
         extends: true,
         test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.ts'] },
       },
+      {
+        extends: true,
+        test: { name: 'protocol', environment: 'node', include: ['protocol/**/*.test.ts'] },
+      },
     ],
   },
 })

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs'
 import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { startStandInServer, type StandInServer } from '../server/app'
 import { findMethod } from '../server/registry'
-import { workingDays } from '../src/certification/workTime'
-import { encryptApi } from '../src/common/sign'
+import { workingDays } from '../protocol/workTime'
+import { encryptApi } from '../protocol/sign'
 import { App, expect, standIn, test as base, type SeedUserId } from './fixtures'
 
 // Teacher certification and the weekly schedule, walked by the seeded users of this subsystem:

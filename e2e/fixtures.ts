@@ -21,7 +21,7 @@
  * The stand-in server keeps its state for the whole run, so flows run one after the other.
  */
 import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test'
-import { encryptApi } from '../src/common/sign'
+import { encryptApi } from '../protocol/sign'
 
 export { expect }
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { startStandInServer, type StandInServer } from '../server/app'
-import { encryptApi } from '../src/common/sign'
+import { encryptApi } from '../protocol/sign'
 import { App, expect, test as base } from './fixtures'
 
 // The famous teachers and their booking. The flows that book run on a phone whose clock is set, each

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { encryptApi } from '../src/common/sign'
+import { encryptApi } from '../protocol/sign'
 import { defineMethod, ok } from './registry'
 import { withTestServer } from './testing'
 

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto'
-import type { IncomingMessage } from 'node:http'
-import type { Duplex } from 'node:stream'
-import { WebSocketServer, type RawData, type WebSocket } from 'ws'
+import type { RawData, WebSocket } from 'ws'
+import { chatFrame, parseFrame } from '../protocol/chatFrames'
+import { isRecord, type Json } from '../protocol/json'
 import type { SeedState } from './seed'
+import { socketService, type SocketService } from './sockets'
 
 /**
  * The live room's chat server. A connection is greeted with "connect"; "register" joins it to the room
@@ -13,24 +14,11 @@ import type { SeedState } from './seed'
  * registered, or that name another room or another sender, are dropped.
  */
 
-/** A WebSocket service of the stand-in, reached on its own path of the HTTP server. */
-export interface SocketService {
-  path: string
-  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void
-  close(): void
-}
-
-type Json = Record<string, unknown>
-
 interface Member {
   ws: WebSocket
   roomId: string
   userId: number
   teacher: boolean
-}
-
-function isRecord(v: unknown): v is Json {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
 /** An id as the frames carry it: an integer, or its decimal text. */
@@ -41,7 +29,7 @@ function idOf(v: unknown): number | undefined {
 }
 
 function send(ws: WebSocket, type: string, data: unknown) {
-  if (ws.readyState === ws.OPEN) ws.send(JSON.stringify({ type, data }))
+  if (ws.readyState === ws.OPEN) ws.send(chatFrame(type, data))
 }
 
 /** base64 (standard or URL alphabet, fill optional) to UTF-8 text; null when it is not base64. */
@@ -51,7 +39,6 @@ function decodeBase64(text: unknown): string | null {
 }
 
 export function chatService(state: SeedState, path = '/chat'): SocketService {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
   const rooms = new Map<string, Set<Member>>()
   /** the reports a room's parent has shared, latest last, one per report id */
   const shared = new Map<string, Json[]>()
@@ -63,7 +50,7 @@ export function chatService(state: SeedState, path = '/chat'): SocketService {
     if (room?.size === 0) rooms.delete(m.roomId)
   }
 
-  wss.on('connection', (ws: WebSocket) => {
+  return socketService(path, 64 * 1024, (ws) => {
     let me: Member | null = null
 
     function register(data: Json) {
@@ -112,31 +99,14 @@ export function chatService(state: SeedState, path = '/chat'): SocketService {
 
     ws.on('message', (raw: RawData, isBinary: boolean) => {
       if (isBinary) return
-      let frame: unknown
-      try {
-        frame = JSON.parse(raw.toString())
-      } catch {
-        return
-      }
-      if (!isRecord(frame) || !isRecord(frame.data)) return
+      const frame = parseFrame(raw.toString())
+      if (!frame || !isRecord(frame.data)) return
       if (frame.type === 'register') register(frame.data)
       else if (frame.type === 'msg') message(frame.data)
       else if (frame.type === 'report') report(frame.data)
       // "heart" and anything else: nothing to answer
     })
     ws.on('close', () => leave(me))
-    ws.on('error', () => {})
     send(ws, 'connect', { client_id: randomBytes(8).toString('hex') })
   })
-
-  return {
-    path,
-    upgrade(req, socket, head) {
-      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
-    },
-    close() {
-      for (const ws of wss.clients) ws.terminate()
-      wss.close()
-    },
-  }
 }

@@ -1,7 +1,8 @@
+import { exactHourOf } from '../protocol/workTime'
 import { sendJson } from './http'
 import { defineGetRoute } from './registry'
-import type { SeedGuidanceOrder, SeedUser } from './seed'
-import { storageUrl } from './storage'
+import { chinaTime, type SeedGuidanceOrder } from './seed'
+import { recordFor } from './services/guidance'
 
 /**
  * A lesson for the live room's browser flows and benchmarks: a guidance order "to use" between a
@@ -12,34 +13,7 @@ import { storageUrl } from './storage'
  *   GET /sim/room/lesson?parent=1001&teacher=1002&date=2026-12-17&start=14:00&end=15:00
  */
 
-const HOUR = /^\d{2}:00$/
 const DAY = /^\d{4}-\d{2}-\d{2}$/
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-function localNowText(): string {
-  const d = new Date(Date.now() + 8 * 3600 * 1000)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
-
-/** The order as one side's screens see it: the other party's name and picture. */
-function asSeenBy(order: SeedGuidanceOrder, other: SeedUser, baseUrl: string) {
-  return {
-    id: order.id,
-    status: order.status,
-    create_at: order.create_at,
-    live_url: /^https?:\/\//i.test(other.avatar) ? other.avatar : storageUrl(baseUrl, other.avatar),
-    name: other.name,
-    date: order.date,
-    start: order.start,
-    end: order.end,
-    price: order.price,
-    money: order.money,
-    order_number: order.order_number,
-  }
-}
 
 defineGetRoute('/sim/room/lesson', ({ res, query, state, baseUrl }) => {
   const parent = state.users.find((u) => String(u.id) === query.get('parent'))
@@ -50,11 +24,9 @@ defineGetRoute('/sim/room/lesson', ({ res, query, state, baseUrl }) => {
   if (!parent || !teacher || teacher.ms?.status !== 1 || parent.id === teacher.id) {
     return sendJson(res, { ret: 400, data: false, msg: '家长或名师不存在' })
   }
-  if (!DAY.test(date) || !HOUR.test(start) || !HOUR.test(end) || end <= start) {
-    return sendJson(res, { ret: 400, data: false, msg: '日期或时间格式错误' })
-  }
+  const hours = exactHourOf(end) - exactHourOf(start)
+  if (!DAY.test(date) || !(hours > 0)) return sendJson(res, { ret: 400, data: false, msg: '日期或时间格式错误' })
   const id = Math.max(0, ...state.guidanceOrders.map((o) => o.id)) + 1
-  const hours = Number(end.slice(0, 2)) - Number(start.slice(0, 2))
   const price = 100
   const order: SeedGuidanceOrder = {
     id,
@@ -63,7 +35,7 @@ defineGetRoute('/sim/room/lesson', ({ res, query, state, baseUrl }) => {
     parent_id: parent.id,
     teacher_id: teacher.id,
     status: 3,
-    create_at: localNowText(),
+    create_at: chinaTime(Date.now()).text,
     date,
     start,
     end,
@@ -74,5 +46,5 @@ defineGetRoute('/sim/room/lesson', ({ res, query, state, baseUrl }) => {
     rating: null,
   }
   state.guidanceOrders.push(order)
-  sendJson(res, { ret: 200, msg: 'success', data: { id, parent: asSeenBy(order, teacher, baseUrl), teacher: asSeenBy(order, parent, baseUrl) } })
+  sendJson(res, { ret: 200, msg: 'success', data: { id, parent: recordFor(state, order, 'parent', baseUrl), teacher: recordFor(state, order, 'teacher', baseUrl) } })
 })

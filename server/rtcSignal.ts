@@ -1,7 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto'
-import { WebSocketServer, type RawData, type WebSocket } from 'ws'
-import { CHANNEL_NAME, isRtcUserId, type SignalDown, type SignalUp } from '../src/platform/rtc/signalling'
-import type { SocketService } from './chat'
+import type { RawData, WebSocket } from 'ws'
+import { CHANNEL_NAME, isRtcUserId, type SignalDown, type SignalUp } from '../protocol/signalling'
+import { socketService, type SocketService } from './sockets'
 
 /**
  * The signalling server of the app's development RTC engine: it keeps who is in which channel and
@@ -14,7 +14,6 @@ import type { SocketService } from './chat'
  * others hear the user leave and come again, so they offer to it anew.
  */
 export function rtcSignalService(path = '/rtc'): SocketService {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 })
   /** a user's place in a channel: its connection, its key for joining again, and the cut-off of that connection */
   interface Member {
     ws: WebSocket
@@ -34,7 +33,7 @@ export function rtcSignalService(path = '/rtc'): SocketService {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message))
   }
 
-  wss.on('connection', (ws: WebSocket) => {
+  return socketService(path, 256 * 1024, (ws) => {
     let at: { channel: string; uid: number } | null = null
 
     function leave(reason: 0 | 1) {
@@ -95,17 +94,5 @@ export function rtcSignalService(path = '/rtc'): SocketService {
       }
     })
     ws.on('close', () => leave(1))
-    ws.on('error', () => {})
   })
-
-  return {
-    path,
-    upgrade(req, socket, head) {
-      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
-    },
-    close() {
-      for (const ws of wss.clients) ws.terminate()
-      wss.close()
-    },
-  }
 }

@@ -12,6 +12,11 @@ export function storageUrl(baseUrl: string, path: string): string {
   return baseUrl.replace(/\/?$/, '/') + 'storage/' + path.replace(/^\/+/, '')
 }
 
+/** A picture field of the seed: a full address stays, a storage path becomes one of this server. */
+export function pictureUrl(baseUrl: string, path: string): string {
+  return /^https?:\/\//i.test(path) ? path : storageUrl(baseUrl, path)
+}
+
 /** Uploaded files, kept in memory under names the server makes itself. */
 export class UploadStore {
   private readonly files = new Map<string, Buffer>()
@@ -25,6 +30,22 @@ export class UploadStore {
 
   get(name: string): Buffer | undefined {
     return this.files.get(name)
+  }
+
+  /**
+   * Whether an address names a file uploaded to this store: a storage path "u/<name>" on any host,
+   * whose file is held here. A form's picture fields must name one of these.
+   */
+  holds(address: string | undefined): boolean {
+    if (address === undefined) return false
+    let path: string
+    try {
+      path = new URL(address).pathname
+    } catch {
+      return false
+    }
+    const m = /^\/storage\/u\/([0-9a-f]{32}\.jpg)$/.exec(path)
+    return m !== null && this.files.has(m[1])
   }
 }
 

@@ -15,7 +15,7 @@
  */
 import { request } from 'node:http'
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
-import { encryptApi } from '../src/common/sign'
+import { encryptApi } from '../protocol/sign'
 import type { StandInOptions, StandInServer } from './app'
 import type { SeedState } from './seed'
 

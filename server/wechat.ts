@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { md5 } from 'js-md5'
-import { currentTimeMillis } from '../src/common/sign'
+import { currentTimeMillis } from '../protocol/sign'
 import { defineGetRoute, type GetRouteContext } from './registry'
 import { sendJson, sendText } from './http'
 import type { SeedPayment, SeedState } from './seed'

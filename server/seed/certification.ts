@@ -1,15 +1,14 @@
+import { DAY_KEYS, encodeWorkTime, type Slot } from '../../protocol/workTime'
+
 // Teacher certification's data: the applications sent through the two certification steps. The
 // certification state and the working time of a teacher are fields of the user record (seed/shell.ts).
 
-/** A week's working time as the schedule editor writes it; an empty day holds one empty text. */
-/** `days` maps a day (0 = Sunday .. 6) to its [start, end] hours. */
-export function workTimeText(days: Partial<Record<number, [string, string][]>> = {}): string {
-  const week: Record<string, unknown> = {}
-  for (let d = 0; d < 7; d++) {
-    const slots = days[d]
-    week['day' + d] = slots && slots.length > 0 ? slots : ['']
-  }
-  return JSON.stringify(week)
+/**
+ * A week's working time as the schedule editor writes it; `days` maps a day (0 = Sunday .. 6) to its
+ * [start, end] hours, and a day it leaves out has none.
+ */
+export function workTimeText(days: Partial<Record<number, Slot[]>> = {}): string {
+  return encodeWorkTime(DAY_KEYS.map((key, d) => ({ key, slots: days[d] ?? [] })))
 }
 
 /** The materials of certification step 2: the texts as typed, the lists as the lists they named. */

@@ -1,3 +1,4 @@
+import type { CpsRegistration } from '../../protocol/classroom'
 import type { SeedCpsInfo, SeedUser } from './shell'
 
 // The video classroom's data: the recommended class videos (also the home tab's grid), the video
@@ -61,15 +62,8 @@ export interface SeedSitting {
 }
 
 /** A registration as ApplyCps received it. */
-export interface SeedCpsApplication {
+export interface SeedCpsApplication extends CpsRegistration {
   user_id: number
-  name: string
-  sex: number
-  nation: string
-  birthday: string
-  IDcard: string
-  province: string
-  avatar: string
 }
 
 export interface ClassroomState {

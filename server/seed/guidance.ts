@@ -1,3 +1,5 @@
+import { hourText } from '../../protocol/workTime'
+
 // The one-to-one guidance orders, for parents and teachers. A booking (the teachers service's
 // OrderInfo) makes one order for each run of hours it books; the order lists, the details, the
 // teacher's answer, the rating and the live room all work on these records.
@@ -166,8 +168,8 @@ export function guidanceSeed(nowMs: number = Date.now()): GuidanceState {
       status: l.status,
       create_at: made,
       date: chinaTime(nowMs + l.day * DAY).date,
-      start: pad(l.start) + ':00',
-      end: pad(l.end) + ':00',
+      start: hourText(l.start),
+      end: hourText(l.end),
       price: l.price,
       money: l.price * (l.end - l.start),
       parent_name: '王小明妈妈',

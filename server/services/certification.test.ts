@@ -34,6 +34,7 @@ describe('the weekly working time', () => {
     ['a day missing', { time: '{' + EMPTY_DAYS + '}', user_id: 1101 }],
     ['overlapping slots', { time: '{"day0":[["06:00","08:00"],["07:00","09:00"]],' + EMPTY_DAYS + '}', user_id: 1101 }],
     ['an hour after 22:00', { time: '{"day0":[["21:00","23:00"]],' + EMPTY_DAYS + '}', user_id: 1101 }],
+    ['an hour not written as the editor writes it', { time: '{"day0":[["6:00","07:00"]],' + EMPTY_DAYS + '}', user_id: 1101 }],
     ['an empty day written []', { time: '{"day0":[],' + EMPTY_DAYS + '}', user_id: 1101 }],
   ])('is refused with a message for %s', async (_what, params) => {
     const reply = await signed('App.App_App.SetWorkTime', params)

@@ -1,5 +1,8 @@
+import { isRecord } from '../../protocol/json'
+import { DAY_KEYS, exactHourOf, FIRST_HOUR, LAST_HOUR, overlaps, type Slot } from '../../protocol/workTime'
 import { defineMethod, fail, intParam, ok, textParam, type MethodContext, type Reply } from '../registry'
 import type { SeedMsApplication } from '../seed'
+import { filled, ID_CARD, PHONE } from './forms'
 import { findUser } from './shell'
 
 // Teacher certification: the application and its materials, and the teacher's weekly working time.
@@ -13,13 +16,6 @@ defineMethod('App.App_App.GetWorkTime', 'signed', ({ params, state }) => {
   return ok(user.workTime === null || user.ms?.status !== 1 ? {} : { time: user.workTime })
 })
 
-const DAY_KEYS = ['day0', 'day1', 'day2', 'day3', 'day4', 'day5', 'day6']
-
-function hourOf(text: unknown): number {
-  const m = typeof text === 'string' ? /^(\d\d):00$/.exec(text) : null
-  return m ? Number(m[1]) : NaN
-}
-
 /**
  * Whether a text is a week as the schedule editor stores it: an object of the seven days, each [""]
  * or whole-hour slots between 06:00 and 22:00 of which no two overlap.
@@ -31,22 +27,22 @@ export function isWorkTimeText(text: string): boolean {
   } catch {
     return false
   }
-  if (week === null || typeof week !== 'object' || Array.isArray(week)) return false
-  const days = week as Record<string, unknown>
-  const keys = Object.keys(days)
-  if (keys.length !== 7 || !DAY_KEYS.every((k) => keys.includes(k))) return false
+  if (!isRecord(week)) return false
+  const keys = Object.keys(week)
+  if (keys.length !== DAY_KEYS.length || !DAY_KEYS.every((k) => keys.includes(k))) return false
   return DAY_KEYS.every((k) => {
-    const day = days[k]
+    const day = week[k]
     if (!Array.isArray(day)) return false
     if (day.length === 1 && day[0] === '') return true
-    const slots: [number, number][] = []
+    const slots: Slot[] = []
     for (const slot of day) {
       if (!Array.isArray(slot) || slot.length !== 2) return false
-      const s = hourOf(slot[0])
-      const e = hourOf(slot[1])
-      if (!(s >= 6 && e <= 22 && s < e)) return false
-      if (slots.some(([s2, e2]) => s < e2 && s2 < e)) return false
-      slots.push([s, e])
+      const s = exactHourOf(slot[0])
+      const e = exactHourOf(slot[1])
+      if (!(s >= FIRST_HOUR && e <= LAST_HOUR && s < e)) return false
+      const checked: Slot = [slot[0], slot[1]]
+      if (overlaps(slots, checked)) return false
+      slots.push(checked)
     }
     return slots.length > 0
   })
@@ -62,28 +58,6 @@ defineMethod('App.App_App.SetWorkTime', 'signed', ({ params, state }) => {
   user.workTime = time
   return ok({})
 })
-
-const ID_CARD = /^([1-9]\d{7}(0\d|1[0-2])([0-2]\d|3[01])\d{3}|[1-9]\d{5}[1-9]\d{3}(0\d|1[0-2])([0-2]\d|3[01])\d{3}[0-9X])$/
-const PHONE = /^0?1[3-9]\d{9}$/
-
-/** A text parameter that holds something; undefined when it is missing, not a text or empty. */
-function filled(ctx: MethodContext, key: string): string | undefined {
-  const v = textParam(ctx.params, key)
-  return v === undefined || v === '' ? undefined : v
-}
-
-/** Whether an address names a picture uploaded to this server. */
-function isOurUpload(ctx: MethodContext, address: string | undefined): boolean {
-  if (address === undefined) return false
-  let path: string
-  try {
-    path = new URL(address).pathname
-  } catch {
-    return false
-  }
-  const m = /^\/storage\/u\/([0-9a-f]{32}\.jpg)$/.exec(path)
-  return m !== null && ctx.storage.get(m[1]) !== undefined
-}
 
 /** A list as the app writes it in a request: "[a, b]", "[]" when empty; undefined for any other text. */
 export function listItems(text: string | undefined): string[] | undefined {
@@ -125,8 +99,8 @@ function identity(ctx: MethodContext): Reply {
   const face = filled(ctx, 'face_url')
   const front = filled(ctx, 'IDcard_url_1')
   const back = filled(ctx, 'IDcard_url_2')
-  if (!isOurUpload(ctx, face)) return fail(400, '请上传正面照')
-  if (!isOurUpload(ctx, front) || !isOurUpload(ctx, back)) return fail(400, '请上传身份证正反面')
+  if (!ctx.storage.holds(face)) return fail(400, '请上传正面照')
+  if (!ctx.storage.holds(front) || !ctx.storage.holds(back)) return fail(400, '请上传身份证正反面')
   const id = Math.max(5000, ...state.msApplications.map((a) => a.id)) + 1
   state.msApplications.push({
     id,
@@ -150,14 +124,14 @@ function materials(ctx: MethodContext): Reply {
   if (!application) return fail(400, '认证信息不存在，请重新提交身份信息')
   if (application.materials !== null) return fail(400, '资料已提交，请耐心等待审核')
   const liveUrl = filled(ctx, 'live_url')
-  if (!isOurUpload(ctx, liveUrl)) return fail(400, '请上传个人生活照')
+  if (!ctx.storage.holds(liveUrl)) return fail(400, '请上传个人生活照')
   const profile = filled(ctx, 'personal_profile')
   if (profile === undefined) return fail(400, '请填写个人简介！')
   const pictures: Record<string, string[]> = {}
   for (const key of PICTURE_KEYS) {
     const list = listItems(textParam(params, key))
     if (list === undefined) return fail(400, '资料格式不正确：' + key)
-    if (list.some((url) => !isOurUpload(ctx, url))) return fail(400, '图片未上传：' + key)
+    if (list.some((url) => !ctx.storage.holds(url))) return fail(400, '图片未上传：' + key)
     if (key in REQUIRED_PICTURES && list.length === 0) return fail(400, REQUIRED_PICTURES[key])
     pictures[key] = list
   }

@@ -1,7 +1,9 @@
+import { ethnicGroupNames, provinceNames } from '../../protocol/formChoices'
 import { defineMethod, fail, intParam, ok, textParam } from '../registry'
 import type { SeedState, SeedQuestion, SeedUser, SeedVideo } from '../seed'
 import { DAY_MS } from '../seed'
 import { storageUrl } from '../storage'
+import { ID_CARD } from './forms'
 
 // The video classroom: class videos, the assessor training with its exam, and the assessor state.
 
@@ -15,21 +17,8 @@ export const PASS_POINT = 60
 /** The first paper handed out gets this id; each further one the next. */
 const FIRST_PAPER_ID = 5001
 
-const ETHNIC_GROUPS = new Set([
-  '汉族', '蒙古族', '回族', '藏族', '维吾尔族', '苗族', '彝族', '壮族', '布依族', '朝鲜族',
-  '满族', '侗族', '瑶族', '白族', '土家族', '哈尼族', '哈萨克族', '傣族', '黎族', '傈僳族',
-  '佤族', '畲族', '高山族', '拉祜族', '水族', '东乡族', '纳西族', '景颇族', '柯尔克孜族', '土族',
-  '达斡尔族', '仫佬族', '羌族', '布朗族', '撒拉族', '毛南族', '仡佬族', '锡伯族', '阿昌族', '普米族',
-  '塔吉克族', '怒族', '乌孜别克族', '俄罗斯族', '鄂温克族', '德昂族', '保安族', '裕固族', '京族', '塔塔尔族',
-  '独龙族', '鄂伦春族', '赫哲族', '门巴族', '珞巴族', '基诺族',
-])
-const PROVINCES = new Set([
-  '北 京', '天 津', '上 海', '重 庆', '内 蒙', '新 疆', '广 西', '宁 夏', '西 藏', '黑 龙 江',
-  '吉 林', '辽 宁', '河 北', '山 西', '江 苏', '浙 江', '安 徽', '福 建', '江 西', '山 东',
-  '河 南', '湖 北', '湖 南', '广 东', '海 南', '四 川', '贵 州', '云 南', '陕 西', '甘 肃',
-  '青 海', '香 港', '澳 门', '台 湾',
-])
-const ID_CARD = /^([1-9]\d{7}(0\d|1[0-2])([0-2]\d|3[01])\d{3}|[1-9]\d{5}[1-9]\d{3}(0\d|1[0-2])([0-2]\d|3[01])\d{3}[0-9X])$/
+const ETHNIC_GROUPS = new Set(ethnicGroupNames)
+const PROVINCES = new Set(provinceNames)
 
 function userByOpenid(state: SeedState, openid: string | undefined): SeedUser | undefined {
   return openid === undefined || openid === '' ? undefined : state.users.find((u) => u.code_openid === openid)

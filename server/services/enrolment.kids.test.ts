@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { SeedAssessOrder } from '../seed'
 import { withTestServer } from '../testing'
-import { NO_KIDS_MSG } from './enrolment'
+import { NO_KIDS_MSG } from './enrolment.kids'
 
 const server = withTestServer()
 const { signed } = server

@@ -53,7 +53,7 @@ const TEACHER_TABS: Record<number, (status: number) => boolean> = {
 }
 
 /** An order as one side sees it: `name` and `live_url` are the other party's. */
-function recordFor(state: SeedState, order: SeedGuidanceOrder, side: 'parent' | 'teacher', baseUrl: string) {
+export function recordFor(state: SeedState, order: SeedGuidanceOrder, side: 'parent' | 'teacher', baseUrl: string) {
   const other = state.users.find((u) => u.id === (side === 'parent' ? order.teacher_id : order.parent_id))
   const name = side === 'parent' ? (other?.name ?? '') : order.parent_name || (other?.name ?? '')
   return {

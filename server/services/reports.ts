@@ -1,6 +1,6 @@
 import { defineMethod, fail, intParam, ok } from '../registry'
 import { holdsHours, type SeedAbilityText, type SeedReport, type SeedState } from '../seed'
-import { pictureUrl } from './enrolment'
+import { pictureUrl } from '../storage'
 import { findUser } from './shell'
 
 // The children's assessment reports: the report views, the ability analysis and its advice.

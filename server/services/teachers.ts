@@ -1,9 +1,9 @@
-import { decodeWorkTime, hourOf, hourText } from '../../src/certification/workTime'
+import { decodeWorkTime, hourOf, hourText } from '../../protocol/workTime'
 import { defineMethod, fail, intParam, ok, textParam, type Reply } from '../registry'
 import { holdsHours, PAY_BOOKING, type SeedGuidanceOrder } from '../seed/guidance'
 import type { SeedState, SeedTeacher, SeedUser } from '../seed'
+import { pictureUrl } from '../storage'
 import { makePayParams } from '../wechat'
-import { pictureUrl } from './enrolment'
 import { findUser } from './shell'
 
 // The famous teachers: the teacher list, a teacher's details and comments, the hours of a day and

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react'
 import { PickerView } from 'antd-mobile'
 import { nav, useEntry } from '../common/navigator'
-import { endHours, hourText, startHours } from './workTime'
+import { endHours, hourText, startHours } from '../../protocol/workTime'
 import cancelIco from '../assets/images/img_1594352788396.png'
 import confirmIco from '../assets/images/img_1594352788355.png'
 import styles from './timeSheet.module.css'

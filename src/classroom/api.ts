@@ -2,6 +2,7 @@ import { anyData, mapData, plainCall, recordList, signedCall, type Outcome } fro
 import { Net, isOk, replyOf } from '../common/Net'
 import { printUploadError } from '../common/callbacks'
 import { asRecord, isRecord, toInt, type Json } from '../common/records'
+import type { CpsRegistration } from '../../protocol/classroom'
 
 // The video classroom and the assessor's certification: the server methods of this subsystem.
 
@@ -50,14 +51,7 @@ export function uploadCpsPhoto(path: string, o: Outcome<string>) {
   })
 }
 
-export interface CpsApplication {
-  name: string
-  sex: number
-  nation: string
-  birthday: string
-  IDcard: string
-  province: string
-  avatar: string
+export interface CpsApplication extends CpsRegistration {
   openid: unknown
 }
 

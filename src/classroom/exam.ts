@@ -1,4 +1,4 @@
-import { textForm } from '../common/textForm'
+import { textForm } from '../../protocol/textForm'
 import { int, str, type Json } from '../common/records'
 
 /**

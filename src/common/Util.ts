@@ -1,4 +1,4 @@
-import { currentTimeMillis, encryptApi } from './sign'
+import { currentTimeMillis, encryptApi } from '../../protocol/sign'
 import { showToast } from './overlay'
 import { urlLauncher } from '../platform/dialer'
 

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react'
 import { isRecord } from './records'
 import { showToast } from './overlay'
-import { textForm } from './textForm'
+import { textForm } from '../../protocol/textForm'
 import { wechat, wxResponses, type WxPayResponse } from '../platform/wechat'
 
 /**

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav } from './navigator'
-import { ZuPickerTool, daysInMonth, ethnicGroupNames, provinceNames } from './zuPickerTool'
+import { ZuPickerTool, daysInMonth } from './zuPickerTool'
 import { entryNames, renderHost, run, withHost } from '../test/kit'
 
 let events: unknown[][]
@@ -82,15 +82,6 @@ describe('the one-column pickers', () => {
     await user.click(screen.getByRole('button', { name: '确定' }))
     expect(depths).toEqual([2])
     expect(nav.depth()).toBe(1)
-  })
-
-  it('keeps the tables exactly as the forms store them', () => {
-    expect(provinceNames).toHaveLength(34)
-    expect(provinceNames.slice(0, 10)).toEqual(['北 京', '天 津', '上 海', '重 庆', '内 蒙', '新 疆', '广 西', '宁 夏', '西 藏', '黑 龙 江'])
-    expect(provinceNames.at(-1)).toBe('台 湾')
-    expect(ethnicGroupNames).toHaveLength(56)
-    expect(new Set(ethnicGroupNames).size).toBe(56)
-    expect([ethnicGroupNames[0], ethnicGroupNames[28], ethnicGroupNames[55]]).toEqual(['汉族', '柯尔克孜族', '基诺族'])
   })
 
   it('shows any items by their text and hands over the item itself', async () => {

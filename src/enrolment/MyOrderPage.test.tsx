@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { currentTimeMillis } from '../common/sign'
+import { currentTimeMillis } from '../../protocol/sign'
 import { nav } from '../common/navigator'
 import { PARENT, captureConsole, entryNames, fakeWeChat, hold, idle, loginAs, realFetch, renderHost, run, sent, settle, top, withHost, withStandIn, wxRespond } from '../test/kit'
 import { MyOrderDetailsPage } from './MyOrderDetailsPage'

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import type { ReactElement, ReactNode } from 'react'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { voucherOf } from '../../server/services/enrolment'
+import { voucherOf } from '../../server/services/enrolment.orders'
 import { nav } from '../common/navigator'
 import { PARENT, answer, calls, captureConsole, fakeWeChat, idle, loginAs, renderHost, settle, withHost, withStandIn, wxRespond } from '../test/kit'
 import { BabyDataPage } from './BabyDataPage'

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type MouseEvent } from 'react'
-import { workingDays } from '../certification/workTime'
+import { workingDays } from '../../protocol/workTime'
 import { PRICE_UNAVAILABLE, UNKNOWN_MONEY, UNKNOWN_PRICE, positiveAmount, yuanText, yuanWireText } from '../common/amount'
 import { Config } from '../common/Config'
 import { EV, useEvents } from '../common/Event'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { workingDays } from '../certification/workTime'
+import { workingDays } from '../../protocol/workTime'
 import { positiveAmount, yuanText, yuanWireText } from '../common/amount'
 import { bookableDays, hourRuns, orderCount, orderTimeText, slotDateText } from './booking'
 import { commentStars, ratingStars } from './teacherRecord'

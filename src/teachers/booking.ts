@@ -1,4 +1,4 @@
-import { hourOf } from '../certification/workTime'
+import { hourOf } from '../../protocol/workTime'
 import { UNKNOWN_MONEY, yuanText } from '../common/amount'
 
 /**

@@ -1,5 +1,5 @@
 import { Page } from './Page'
-import { textForm } from '../common/textForm'
+import { textForm } from '../../protocol/textForm'
 
 /** A screen that is not built yet: its title bar and the arguments it was opened with. */
 export function Placeholder({

@@ -24,7 +24,7 @@ import {
   reportFrame,
   type ChatFrame,
   type ChatSender,
-} from './chatFrames'
+} from '../../../protocol/chatFrames'
 import { lessonEndMs, newClock, tick, warningTitle } from './lessonClock'
 import teacherReportPic from '../../assets/images/img_1596538443129.png'
 import parentReportPic from '../../assets/images/img_1596538443128.png'

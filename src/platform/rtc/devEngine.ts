@@ -1,6 +1,6 @@
 import type { RtcChannelProfile, RtcClientRole, RtcEngine, RtcEventHandlers, VideoEncoderConfiguration } from './engine'
 import { Redial, REDIAL_WAITS, type RedialWaits } from './redial'
-import { readSignalDown, SIGNAL_ERROR, type PeerSignal, type SignalUp } from './signalling'
+import { readSignalDown, SIGNAL_ERROR, type PeerSignal, type SignalUp } from '../../../protocol/signalling'
 
 /**
  * The development RTC engine: the browser's own WebRTC, with the stand-in server as its signalling

@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { md5 } from 'js-md5'
-import { EmptySigningTextError, encryptApi } from './sign'
-import { textForm } from './textForm'
-import { Util } from './Util'
+import { currentTimeMillis, EmptySigningTextError, encryptApi } from './sign'
 
 const TS = 1600000000
 
@@ -103,7 +101,7 @@ describe('encryptApi', () => {
     const params = { user_id: 12, platform: 'android' }
     vi.setSystemTime(TS * 1000)
     const first = encryptApi(params)
-    expect(Util.currentTimeMillis()).toBe(TS)
+    expect(currentTimeMillis()).toBe(TS)
     vi.setSystemTime(TS * 1000 + 999)
     expect(encryptApi(params)).toBe(first)
     expect(first).toBe(encryptApi(params, TS))
@@ -112,25 +110,5 @@ describe('encryptApi', () => {
     expect(next.timestamp).toBe(TS + 1)
     expect(next.sign).toBe(signOf('platform=android&user_id=12', TS + 1))
     expect(next.sign).not.toBe('cdf699db4694163ed33a819bc7982c57')
-  })
-})
-
-describe('textForm', () => {
-  it.each([
-    [1.5, '1.5'],
-    [1, '1'],
-    [-3, '-3'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [1.5e-7, '0.00000015'],
-    [1e21, '1000000000000000000000'],
-    [true, 'true'],
-    [false, 'false'],
-    ['a b', 'a b'],
-    [[1, 'a'], '[1, a]'],
-    [{ a: 1, b: 'x' }, '{a: 1, b: x}'],
-    [{ l: [1, { m: [2, 'y'] }], e: {} }, '{l: [1, {m: [2, y]}], e: {}}'],
-    [null, 'null'],
-  ])('%j → %s', (value, expected) => {
-    expect(textForm(value)).toBe(expected)
   })
 })

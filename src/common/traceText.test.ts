@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { maskedText, redactedParamsText, redactedReplyText, redactedSignedText } from './textForm'
+import { maskedText, redactedParamsText, redactedReplyText, redactedSignedText } from './traceText'
 
 describe('the reply as the trace writes it', () => {
   it.each([

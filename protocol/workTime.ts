@@ -67,6 +67,13 @@ export function hourText(hour: number): string {
   return String(hour).padStart(2, '0') + ':00'
 }
 
+/** The hour of a text exactly as hourText writes it ("06:00" is 6); NaN for anything else, "6:00" included. */
+export function exactHourOf(text: unknown): number {
+  if (typeof text !== 'string') return NaN
+  const hour = hourOf(text)
+  return hourText(hour) === text ? hour : NaN
+}
+
 /**
  * Whether a slot overlaps one of the day's slots; slots that only touch (one ends when the other
  * begins) do not. The slot at `except` (the one being changed) is left out of the test.

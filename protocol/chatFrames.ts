@@ -1,4 +1,4 @@
-import { isRecord, type Json } from '../../common/records'
+import { isRecord, type Json } from './json'
 
 /**
  * The frames of the live room's chat socket. Every frame is the compact JSON text of
@@ -24,7 +24,8 @@ export interface ChatFrame {
 /** Every room is of this one kind. */
 const ROOM_TYPE = 1
 
-function frame(type: string, data: unknown): string {
+/** A frame's text: {"type": ..., "data": ...} as compact JSON. The chat server answers in the same form. */
+export function chatFrame(type: string, data: unknown): string {
   return JSON.stringify({ type, data })
 }
 
@@ -44,7 +45,7 @@ export function utf8Base64(text: string): string {
 }
 
 export function registerFrame(me: ChatSender): string {
-  return frame('register', {
+  return chatFrame('register', {
     room_id: me.roomId,
     from_id: value(me.fromId),
     room_type: ROOM_TYPE,
@@ -55,7 +56,7 @@ export function registerFrame(me: ChatSender): string {
 
 /** The heartbeat carries the lesson's day and start as the order holds them. */
 export function heartFrame(me: ChatSender, date: unknown, start: unknown): string {
-  return frame('heart', {
+  return chatFrame('heart', {
     room_id: me.roomId,
     from_id: value(me.fromId),
     room_type: ROOM_TYPE,
@@ -67,7 +68,7 @@ export function heartFrame(me: ChatSender, date: unknown, start: unknown): strin
 }
 
 export function msgFrame(me: ChatSender, text: string): string {
-  return frame('msg', {
+  return chatFrame('msg', {
     msg: utf8Base64(text),
     from_id: value(me.fromId),
     room_id: me.roomId,
@@ -77,7 +78,7 @@ export function msgFrame(me: ChatSender, text: string): string {
 
 /** A child's report, whole as the chooser delivered it. */
 export function reportFrame(me: ChatSender, report: Json): string {
-  return frame('report', {
+  return chatFrame('report', {
     room_id: me.roomId,
     from_id: value(me.fromId),
     room_type: ROOM_TYPE,

@@ -1,3 +1,5 @@
+import { isRecord } from './json'
+
 /**
  * The development engine's signalling: JSON text frames over one WebSocket to the stand-in server,
  * which keeps the channels and passes each peer's session descriptions and network candidates on to
@@ -53,10 +55,6 @@ export function isRtcUserId(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v > 0 && v <= 0xffffffff
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** Absent, or of the given kind. */
 function optional(v: unknown, ok: (v: unknown) => boolean): boolean {
   return v === undefined || ok(v)
@@ -66,15 +64,15 @@ const isText = (v: unknown) => typeof v === 'string'
 const isTextOrNull = (v: unknown) => v === null || typeof v === 'string'
 
 function isPeerSignal(v: unknown): v is PeerSignal {
-  if (!isObject(v)) return false
+  if (!isRecord(v)) return false
   const d = v.description
   const c = v.candidate
   return (
-    optional(d, (d) => isObject(d) && (d.type === 'offer' || d.type === 'answer') && typeof d.sdp === 'string') &&
+    optional(d, (d) => isRecord(d) && (d.type === 'offer' || d.type === 'answer') && typeof d.sdp === 'string') &&
     optional(
       c,
       (c) =>
-        isObject(c) &&
+        isRecord(c) &&
         optional(c.candidate, isText) &&
         optional(c.sdpMid, isTextOrNull) &&
         optional(c.sdpMLineIndex, (i) => i === null || (Number.isInteger(i) && (i as number) >= 0)) &&
@@ -94,7 +92,7 @@ export function readSignalDown(text: string): SignalDown | null {
   } catch {
     return null
   }
-  if (!isObject(m)) return null
+  if (!isRecord(m)) return null
   switch (m.type) {
     case 'joined':
       return typeof m.channel === 'string' &&
