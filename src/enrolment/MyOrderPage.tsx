@@ -1,5 +1,5 @@
 import { Config } from '../common/Config'
-import { useFirstFrame, useTabList } from '../common/hooks'
+import { useTabList } from '../common/useLoad'
 import { useAlive } from '../common/navigator'
 import { asRecord, int, safeUrl, str } from '../common/records'
 import { toWxPay, usePaymentResponses } from '../common/wxPay'
@@ -30,15 +30,11 @@ function labelOf(type: number): string {
  */
 export function MyOrderPage() {
   const alive = useAlive()
-  const tabs = useTabList(1, (type, show) => getOrder(Config.userInfo?.id, type, { alive, ok: show }))
+  const tabs = useTabList<unknown>(1, (type, o) => getOrder(Config.userInfo?.id, type, o))
   const shown = { type: tabs.shown.tab, list: tabs.shown.list }
 
   usePaymentResponses(() => {
     if (alive.current) getOrderData()
-  })
-
-  useFirstFrame(() => {
-    getOrderData()
   })
 
   function getOrderData() {

@@ -1,6 +1,6 @@
 import { Config } from '../common/Config'
 import { EV, useEvents } from '../common/Event'
-import { useFirstFrame, useTabList } from '../common/hooks'
+import { useTabList } from '../common/useLoad'
 import { useAlive, useEntry } from '../common/navigator'
 import { showToastLater } from '../common/overlay'
 import { asRecord, int, str, type Json } from '../common/records'
@@ -23,14 +23,10 @@ import styles from './orderList.module.css'
 export function OneV1OrderUserPage() {
   const alive = useAlive()
   const { close } = useEntry()
-  const tabs = useTabList(1, (type, show) =>
-    getGuidanceOrders(Config.userInfo?.id, type, {
-      alive,
-      ok: show,
-      refused: (r) => showToastLater(str(r, 'msg')),
-      error: (e) => showToastLater(e),
-    }),
-  )
+  const tabs = useTabList<unknown>(1, (type, o) => getGuidanceOrders(Config.userInfo?.id, type, o), {
+    refused: 'msg',
+    failed: 'toast',
+  })
   const shown = tabs.shown
 
   useEvents({
@@ -41,10 +37,6 @@ export function OneV1OrderUserPage() {
   // a payment made here or on the details above reloads the list
   usePaymentResponses(() => {
     if (alive.current) getOrderData()
-  })
-
-  useFirstFrame(() => {
-    getOrderData()
   })
 
   function getOrderData() {
