@@ -128,3 +128,31 @@ test.describe('the personal centre of a known user', () => {
     await expect(page.getByText(REMINDER)).toBeVisible()
   })
 })
+
+test('the WeChat sheet offers every seed user in groups, scrolls on the phone and logs in as a trainee', async ({ app, page }) => {
+  await openPersonalCentre(app)
+  await page.getByRole('button', { name: '微信登录' }).click()
+  await page.getByRole('button', { name: '同意' }).click()
+  const sheet = page.getByRole('dialog', { name: '微信授权（模拟）' })
+  const list = sheet.getByTestId('sim-users')
+  for (const group of ['家长', '认证名师', '名师认证的各个状态', '测评师学员：课堂与考试的各个状态', '可预约的名师']) {
+    await expect(list.getByRole('region', { name: group })).toBeVisible()
+  }
+  await expect(list.getByRole('radio')).toHaveCount(1 + 2 + 2 + 7 + 12 + 4)
+  await expect(sheet.getByRole('radio', { name: '李芳 1002' })).toHaveAccessibleDescription(/认证名师；周一、周三、周六有课/)
+  await expect(list).not.toContainText(/o_(parent|teacher|cps|user)_/)
+  // the sheet fits the phone: the list scrolls between the title and the buttons
+  for (const part of [sheet.getByText('微信授权（模拟）'), sheet.getByRole('button', { name: '允许' })]) await expect(part).toBeInViewport()
+  await app.shot('login-wechat-sheet-users')
+
+  const trainee = sheet.getByRole('radio', { name: '何静 1206' })
+  await trainee.scrollIntoViewIfNeeded()
+  await expect(trainee).toHaveAccessibleDescription('测评师考试未通过（40分），可补考')
+  await expect(sheet.getByRole('button', { name: '允许' })).toBeInViewport()
+  await app.shot('login-wechat-sheet-trainees')
+  await trainee.check()
+  await sheet.getByRole('button', { name: '允许' }).click()
+  await expect(page.getByRole('button', { name: '何静' })).toBeVisible()
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.userInfo')))!)
+  expect(stored).toMatchObject({ id: 1206, code_openid: 'o_cps_1206' })
+})

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test'
+import type { BrowserContext, Page, WebSocketRoute } from '@playwright/test'
 import { expect, standIn, test, type App } from './fixtures'
 
 // The live room between two phones, a parent and the teacher of one guidance order, each in a browser
@@ -98,16 +98,53 @@ async function enter(phone: App, user: number, l: Lesson) {
   await expect(page.getByTestId('live-room')).toBeVisible()
 }
 
-/** Frames of the other side's video keep coming on this phone. */
-async function seesOther(page: Page) {
+/**
+ * Frames of the other side's video keep coming on this phone; with `anew`, in a video other than the
+ * one shown at the last `markOther`.
+ */
+async function seesOther(page: Page, anew = false) {
   const frames = () =>
-    page.evaluate(() => {
-      const v = document.querySelector<HTMLVideoElement>('[data-rtc-view=remote] video')
+    page.evaluate((anew) => {
+      const v = document.querySelector<HTMLVideoElement>(`[data-rtc-view=remote] video${anew ? ':not([data-old])' : ''}`)
       return v && v.videoWidth > 0 ? v.getVideoPlaybackQuality().totalVideoFrames : 0
-    })
+    }, anew)
   await expect.poll(frames, { timeout: 20_000 }).toBeGreaterThan(0)
   const before = await frames()
   await expect.poll(frames).toBeGreaterThan(before)
+}
+
+/** Marks the other side's video now shown: `seesOther(page, true)` waits for another. */
+async function markOther(page: Page) {
+  await page.evaluate(() => document.querySelectorAll('[data-rtc-view=remote] video').forEach((v) => v.setAttribute('data-old', '')))
+}
+
+/**
+ * A phone's signalling connections to the stand-in, passed through the test so that they can be
+ * dropped: on the phone's side only, as when a phone loses its network and the stand-in hears
+ * nothing; or by the stand-in, which then turns every new connection away until it is back.
+ */
+async function signalling(context: BrowserContext) {
+  const links: { phone: WebSocketRoute; standIn: WebSocketRoute }[] = []
+  let away = false
+  await context.routeWebSocket(/\/rtc$/, (phone) => {
+    if (away) return phone.close()
+    links.push({ phone, standIn: phone.connectToServer() })
+  })
+  return {
+    dropOnPhone() {
+      for (const { phone } of links.splice(0)) {
+        phone.onClose(() => {}) // the stand-in's side stays open
+        void phone.close()
+      }
+    },
+    standInAway() {
+      away = true
+      for (const { standIn } of links.splice(0)) void standIn.close()
+    },
+    standInBack() {
+      away = false
+    },
+  }
 }
 
 /** Types and sends a chat text. */
@@ -308,4 +345,54 @@ test('leaving: "取消" keeps the room, "退出" and the back key close it and r
   await expect(page.getByTestId('live-room')).toHaveCount(0)
   await page.waitForTimeout(1500)
   expect(await live(page)).toEqual(released)
+})
+
+test('the signalling drops mid-call, on one phone or for both: each joins the channel again and both see each other anew', async ({
+  app,
+  page,
+  newPhone,
+}) => {
+  test.setTimeout(90_000)
+  const parent = app
+  const teacher = await newPhone()
+  for (const p of [parent, teacher]) await instrument(p.page.context())
+  const parentLink = await signalling(page.context())
+  const teacherLink = await signalling(teacher.page.context())
+  const l = await lessonDueNow(page)
+  await enter(parent, PARENT, l)
+  await enter(teacher, TEACHER, l)
+  await seesOther(page)
+  await seesOther(teacher.page)
+  await say(page, '网络断开前')
+
+  // the parent's phone loses its connection while the stand-in still holds it: the parent joins again in
+  // its own place, and the teacher's phone, told that the parent left and came, offers to it anew
+  for (const p of [page, teacher.page]) await markOther(p)
+  parentLink.dropOnPhone()
+  await expect.poll(() => parent.consoleLines).toContain('RTC错误：1001')
+  await seesOther(page, true)
+  await seesOther(teacher.page, true)
+  await expect(page.getByText('等待名师进入。。。')).toHaveCount(0)
+  await expect(teacher.page.getByText('等待家长进入。。。')).toHaveCount(0)
+
+  // the stand-in goes away for both and turns them away for a while: both keep trying, and meet again
+  for (const p of [page, teacher.page]) await markOther(p)
+  const attempts = () => parent.consoleLines.filter((line) => line.startsWith('RTC信令断开')).length
+  const before = attempts()
+  parentLink.standInAway()
+  teacherLink.standInAway()
+  await expect(page.getByText('等待名师进入。。。')).toBeVisible()
+  await expect(teacher.page.getByText('等待家长进入。。。')).toBeVisible()
+  await parent.shot('room-parent-signalling-lost')
+  await expect.poll(attempts, { timeout: 15_000 }).toBeGreaterThanOrEqual(before + 3)
+  parentLink.standInBack()
+  teacherLink.standInBack()
+  await seesOther(page, true)
+  await seesOther(teacher.page, true)
+  await parent.shot('room-parent-signalling-back')
+
+  // the chat went on all along
+  await say(teacher.page, '网络恢复了')
+  await expect(chatRow(page, '网络恢复了')).toBeVisible()
+  expect(parent.consoleLines.filter((line) => line.startsWith('RTC信令错误'))).toEqual([])
 })

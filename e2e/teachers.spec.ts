@@ -287,6 +287,44 @@ test('"查看订单" puts the order list in the status page’s place, above the
   await expect(page.getByRole('heading', { name: '名师预约' })).toBeVisible()
 })
 
+test('the way home from the thanks page: booking, "查看订单", the details, the rating, "返回首页"', async ({ phoneAt }) => {
+  const { app, page, loginAs } = await phoneAt('2026-06-12T21:30:00+08:00')
+  await loginAs(1001)
+  await app.open()
+  await openBooking(app, '吴晓雯')
+  await waitIdle(page)
+  await hour(page, '19:00-20:00').click()
+  await page.getByPlaceholder('请输入家长姓名').fill('王小明家长')
+  await page.getByPlaceholder('请输入正确的手机号').fill('13800138000')
+  await page.getByRole('button', { name: '立即支付' }).click()
+  await app.pay('确认支付')
+  await expect(page.getByText('预约已提交')).toBeVisible()
+
+  // the order list in the status page's place, the details of a lesson to rate, the rating in their place
+  await page.getByRole('button', { name: '查看订单' }).click()
+  await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible()
+  await app.tab('待评价')
+  await waitIdle(page)
+  await page.getByTestId('order').first().click()
+  await expect(page.getByRole('heading', { name: '我的订单详情' })).toBeVisible()
+  await expect(page.getByTestId('state-label')).toHaveText('待评价')
+  await page.getByRole('button', { name: '去评价' }).click()
+  await expect(page.getByRole('heading', { name: '名师评价' })).toBeVisible()
+  await page.getByRole('button', { name: '发表评价' }).click()
+  await expect(page.getByText('感谢您的评价！')).toBeVisible()
+  // beneath the thanks: the teacher details, the booking and the order list
+  expect(await app.depth()).toBe(5)
+
+  // "返回首页" leads home: nothing above the shell, its home tab selected
+  await page.getByRole('button', { name: '返回首页' }).click()
+  await expect.poll(() => app.depth()).toBe(1)
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByAltText('测评报名')).toBeVisible()
+  await expect(page.getByRole('heading', { name: '名师预约' })).toHaveCount(0)
+  await expect(page.locator('[data-tab]')).toHaveCount(1)
+  await app.shot('booking-way-home')
+})
+
 test('a teacher without a working day offers no day to book', async ({ phoneAt }) => {
   const { app, page, loginAs } = await phoneAt('2026-12-29T10:00:00+08:00')
   await loginAs(1001)

@@ -204,6 +204,39 @@ describe('the RTC signalling', () => {
     expect(await a.next('peer-left')).toMatchObject({ uid: 22, reason })
   })
 
+  it('lets a user whose dropped connection it still holds join again in its place with its key, and nobody without it', async () => {
+    const a = await joined('79', 11)
+    const b = await joined('79', 22)
+    const resume = String(b.of('joined')[0].resume)
+    expect(resume).toMatch(/^[0-9a-f]{32}$/)
+    await a.next('peer-joined')
+
+    // another connection with a wrong key or none is refused, and nothing changes for the others
+    const stranger = new Peer('/rtc')
+    await new Promise((r) => stranger.ws.on('open', r))
+    for (const key of [undefined, 'f'.repeat(32), resume.slice(1), 7]) stranger.send({ type: 'join', channel: '79', uid: 22, resume: key })
+    await settle()
+    expect(stranger.of('error').map((f) => f.code)).toEqual([1002, 1002, 1002, 1002])
+    expect(a.frames.map((f) => f.type)).toEqual(['joined', 'peer-joined'])
+
+    // the user again with its key: the old connection is cut off, the others hear the user leave and come
+    const again = new Peer('/rtc')
+    await new Promise((r) => again.ws.on('open', r))
+    const oldClosed = new Promise((r) => b.ws.on('close', r))
+    again.send({ type: 'join', channel: '79', uid: 22, resume })
+    expect(await again.next('joined')).toMatchObject({ channel: '79', uid: 22, peers: [11] })
+    expect(again.of('joined')[0].resume).not.toBe(resume)
+    await oldClosed
+    await settle()
+    expect(a.frames.slice(1).map((f) => [f.type, f.uid, f.reason])).toEqual([
+      ['peer-joined', 22, undefined],
+      ['peer-left', 22, 1],
+      ['peer-joined', 22, undefined],
+    ])
+    again.send({ type: 'signal', to: 11, data: { description: { type: 'offer', sdp: 'v=0' } } })
+    expect(await a.next('signal')).toMatchObject({ from: 22 })
+  })
+
   it.each([
     ['a user id already in the channel', '81', 11],
     ['a user id of 0', '82', 0],

@@ -1,3 +1,4 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import { CHANNEL_NAME, isRtcUserId, type SignalDown, type SignalUp } from '../src/platform/rtc/signalling'
 import type { SocketService } from './chat'
@@ -6,10 +7,28 @@ import type { SocketService } from './chat'
  * The signalling server of the app's development RTC engine: it keeps who is in which channel and
  * passes the peers' session descriptions and network candidates between two users of one channel.
  * The media flows between the browsers themselves.
+ *
+ * A user whose connection dropped joins again with the same user id and the key its `joined` gave.
+ * Where the server has not yet seen the old connection end (a phone that lost its network closes
+ * nothing), that key lets the new connection take the user's place: the old one is cut off and the
+ * others hear the user leave and come again, so they offer to it anew.
  */
 export function rtcSignalService(path = '/rtc'): SocketService {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 })
-  const channels = new Map<string, Map<number, WebSocket>>()
+  /** a user's place in a channel: its connection, its key for joining again, and the cut-off of that connection */
+  interface Member {
+    ws: WebSocket
+    resume: string
+    cutOff(): void
+  }
+  const channels = new Map<string, Map<number, Member>>()
+
+  function sameKey(held: string, given: unknown): boolean {
+    if (typeof given !== 'string') return false
+    const a = Buffer.from(held)
+    const b = Buffer.from(given)
+    return a.length === b.length && timingSafeEqual(a, b)
+  }
 
   function send(ws: WebSocket, message: SignalDown) {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message))
@@ -23,10 +42,10 @@ export function rtcSignalService(path = '/rtc'): SocketService {
       const { channel, uid } = at
       at = null
       const peers = channels.get(channel)
-      if (!peers || peers.get(uid) !== ws) return
+      if (!peers || peers.get(uid)?.ws !== ws) return
       peers.delete(uid)
       if (peers.size === 0) channels.delete(channel)
-      for (const other of peers.values()) send(other, { type: 'peer-left', uid, reason })
+      for (const other of peers.values()) send(other.ws, { type: 'peer-left', uid, reason })
     }
 
     function join(m: Extract<SignalUp, { type: 'join' }>) {
@@ -36,12 +55,27 @@ export function rtcSignalService(path = '/rtc'): SocketService {
       }
       let peers = channels.get(m.channel)
       if (!peers) channels.set(m.channel, (peers = new Map()))
-      if (peers.has(m.uid)) return send(ws, { type: 'error', code: 1002, message: 'user id already in the channel' })
+      const held = peers.get(m.uid)
+      if (held) {
+        if (!sameKey(held.resume, m.resume)) return send(ws, { type: 'error', code: 1002, message: 'user id already in the channel' })
+        // the same user again on a new connection: the old one is gone for the others
+        peers.delete(m.uid)
+        held.cutOff()
+        for (const other of peers.values()) send(other.ws, { type: 'peer-left', uid: m.uid, reason: 1 })
+      }
       const before = [...peers.keys()]
-      peers.set(m.uid, ws)
+      const resume = randomBytes(16).toString('hex')
+      peers.set(m.uid, {
+        ws,
+        resume,
+        cutOff: () => {
+          at = null
+          ws.terminate()
+        },
+      })
       at = { channel: m.channel, uid: m.uid }
-      send(ws, { type: 'joined', channel: m.channel, uid: m.uid, peers: before })
-      for (const uid of before) send(peers.get(uid)!, { type: 'peer-joined', uid: m.uid })
+      send(ws, { type: 'joined', channel: m.channel, uid: m.uid, peers: before, resume })
+      for (const uid of before) send(peers.get(uid)!.ws, { type: 'peer-joined', uid: m.uid })
     }
 
     ws.on('message', (raw: RawData, isBinary: boolean) => {
@@ -56,7 +90,7 @@ export function rtcSignalService(path = '/rtc'): SocketService {
       if (m.type === 'join') join(m)
       else if (m.type === 'leave') leave(0)
       else if (m.type === 'signal' && at && typeof m.data === 'object' && m.data !== null) {
-        const target = channels.get(at.channel)?.get(m.to)
+        const target = channels.get(at.channel)?.get(m.to)?.ws
         if (target && target !== ws) send(target, { type: 'signal', from: at.uid, data: m.data })
       }
     })

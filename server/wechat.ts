@@ -4,6 +4,7 @@ import { currentTimeMillis } from '../src/common/sign'
 import { defineGetRoute, type GetRouteContext } from './registry'
 import { sendJson, sendText } from './http'
 import type { SeedPayment, SeedState } from './seed'
+import { offeredUsers } from './seedUsers'
 import { storageUrl } from './storage'
 
 /**
@@ -12,7 +13,8 @@ import { storageUrl } from './storage'
  *   application secret when the app sends none); the shell's login method asks here whether a token
  *   was issued for an openid;
  * - WeChat Pay: the payment parameters of an order (makePayParams) and the payment notice that marks
- *   a payment done, which each paying subsystem hears through onPaymentNotice.
+ *   a payment done, which each paying subsystem hears through onPaymentNotice;
+ * - for the browser's simulated WeChat: the seed users it offers to log in as (seedUsers.ts).
  */
 
 // ---- the open platform: OAuth ----
@@ -192,4 +194,12 @@ defineGetRoute('/sim/wxpay/notify', ({ res, query, state }) => {
   payment.paid = true
   for (const l of paymentListeners) if (l.kind === payment.kind) l.listener(state, payment)
   sendJson(res, { ret: 200, data: true, msg: 'success' })
+})
+
+/**
+ * The seed users that the browser's simulated WeChat offers to log in as, in their groups, each with
+ * a line on the state they are in now (seedUsers.ts).
+ */
+defineGetRoute('/sim/wechat/users', ({ res, state }) => {
+  sendJson(res, { ret: 200, data: offeredUsers(state), msg: 'success' })
 })

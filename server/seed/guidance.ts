@@ -31,6 +31,8 @@ export interface SeedGuidanceOrder {
   parent_mobile: string
   /** the parent's rating, once given */
   rating: null | { satisfaction: number; attitude: number; professional: number; resolve: number; content: string }
+  /** why the server refunded a paid order by itself (its hours were taken before the payment came) */
+  refund_reason?: string
 }
 
 /** The payment kinds of guidance: a whole booking (order_id = booking_id) or one order (order_id = id). */
@@ -44,6 +46,26 @@ export interface GuidanceState {
 /** The statuses in which an order holds its hours: every one but "to pay", "refunded" and cancelled. */
 export function holdsHours(order: SeedGuidanceOrder): boolean {
   return order.status !== 2 && order.status !== 5 && order.status !== CANCELLED
+}
+
+/** The whole hour of an "HH:MM" text (minutes are not read); NaN for another text. */
+const hourOfText = (text: string): number => {
+  const m = /^(\d{1,2}):\d{2}$/.exec(text)
+  return m ? Number(m[1]) : NaN
+}
+
+/** Another order of the same teacher that holds one of the order's hours, if any. */
+export function orderHoldingHoursOf(orders: readonly SeedGuidanceOrder[], order: SeedGuidanceOrder): SeedGuidanceOrder | undefined {
+  const [start, end] = [hourOfText(order.start), hourOfText(order.end)]
+  return orders.find(
+    (o) =>
+      o !== order &&
+      o.teacher_id === order.teacher_id &&
+      o.date === order.date &&
+      holdsHours(o) &&
+      hourOfText(o.start) < end &&
+      start < hourOfText(o.end),
+  )
 }
 
 /** The status of an unpaid order that its parent cancelled: in no list any more. */

@@ -42,6 +42,19 @@ describe('the weekly working time', () => {
     expect(server.state.users.find((u) => u.id === 1101)!.workTime).toBeNull()
   })
 
+  it.each([
+    ['not certified', 1104],
+    ['under review', 1004],
+    ['refused', 1005],
+    ['without certification state', 1006],
+  ])('of a user %s is the empty week, also when the record holds one', async (_what, id) => {
+    server.state.users.find((u) => u.id === id)!.workTime = WEEK
+    for (const key of ['user_id', 'teacher_id']) {
+      expect(await signed('App.App_App.GetWorkTime', { [key]: id })).toMatchObject({ ret: 200, data: {} })
+      expect((await signed('App.App_App.GetWorkTime', { [key]: id })).data).not.toHaveProperty('time')
+    }
+  })
+
   it('takes touching slots', async () => {
     const time = '{"day0":[["06:00","07:00"],["07:00","08:00"]],' + EMPTY_DAYS + '}'
     expect(await signed('App.App_App.SetWorkTime', { time, user_id: 1101 })).toMatchObject({ ret: 200 })

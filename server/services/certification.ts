@@ -5,11 +5,12 @@ import { findUser } from './shell'
 // Teacher certification: the application and its materials, and the teacher's weekly working time.
 
 // The weekly working time of a teacher, asked by the teacher (user_id) or by a parent (teacher_id).
-// A teacher who has never stored a week gets no `time`.
+// A teacher who has never stored a week gets no `time`, and so does any user who is no certified
+// teacher, whatever week their record holds: only a certified teacher has working hours.
 defineMethod('App.App_App.GetWorkTime', 'signed', ({ params, state }) => {
   const user = findUser(state, intParam(params, 'user_id') ?? intParam(params, 'teacher_id'))
   if (!user) return fail(400, '用户不存在')
-  return ok(user.workTime === null ? {} : { time: user.workTime })
+  return ok(user.workTime === null || user.ms?.status !== 1 ? {} : { time: user.workTime })
 })
 
 const DAY_KEYS = ['day0', 'day1', 'day2', 'day3', 'day4', 'day5', 'day6']

@@ -5,6 +5,7 @@ import {
   PAY_ORDER,
   chinaMs,
   lessonEndMs,
+  orderHoldingHoursOf,
   type SeedGuidanceOrder,
   type SeedState,
   type SeedUser,
@@ -17,6 +18,7 @@ import { makePayParams, onPaymentNotice } from '../wechat'
 // An order moves on as the two sides act and as time passes:
 //   2 to pay --payment--> 0 waiting for the teacher --accept--> 3 to use --lesson over--> 4 to rate --rating--> 6
 //   2 --cancel, or an hour after the order was made--> cancelled
+//   2 --payment, when another paid order holds its hours by then--> 5 refunded
 //   0 --refuse, or an hour after the order was made--> 5 refunded
 // The moves that time makes are done whenever an order is read or acted on.
 
@@ -207,11 +209,29 @@ defineMethod('App.App_App.Wait2use', 'signed', ({ params, state, nowMs }) => {
   return ok({ total: state.guidanceOrders.filter((o) => o.teacher_id === id && o.status === 0).length })
 })
 
-// A paid booking or order waits for the teacher's answer.
+/** Why a paid order was refunded by itself: another parent's paid order had taken its hours. */
+export const HOURS_TAKEN_REASON = '所约时间已被预约，费用已原路退回'
+
+/**
+ * A paid order waits for the teacher's answer. An unpaid order holds no hours, so two parents may
+ * have ordered the same hour: the payment that comes second finds the hour taken, and that order
+ * is refunded instead of confirmed.
+ */
+function paid(state: SeedState, order: SeedGuidanceOrder): void {
+  if (order.status !== 2) return
+  if (orderHoldingHoursOf(state.guidanceOrders, order)) {
+    order.status = 5
+    order.refund_reason = HOURS_TAKEN_REASON
+  } else {
+    order.status = 0
+  }
+}
+
+// A paid booking: each of its orders on its own, so the runs whose hours are still free are kept.
 onPaymentNotice(PAY_BOOKING, (state, payment) => {
-  for (const o of state.guidanceOrders) if (o.booking_id === payment.order_id && o.status === 2) o.status = 0
+  for (const o of state.guidanceOrders) if (o.booking_id === payment.order_id) paid(state, o)
 })
 onPaymentNotice(PAY_ORDER, (state, payment) => {
   const order = state.guidanceOrders.find((o) => o.id === payment.order_id)
-  if (order && order.status === 2) order.status = 0
+  if (order) paid(state, order)
 })

@@ -65,6 +65,46 @@ describe('the report methods', () => {
     expect(reply.msg).not.toBe('')
   })
 
+  describe('for a request that names a user, only the results that user may read', () => {
+    const named = [
+      ['App.VobXcx_v1_Report.FiveAreas', {}],
+      ['App.VobXcx_v1_Report.Btn2report', { ability_id: 3, star: 5 }],
+      ['App.VobXcx_v1_Report.Environment', {}],
+      ['App.VobXcx_v1_Report.AibilityAnalyse', { type: 1 }],
+    ] as const
+
+    it.each([
+      // the parent of both results; teacher 1002 and 1003 were booked by that parent (1003's lessons are over)
+      ['the parent of the results', 1001, 200],
+      ['a teacher the parent booked', 1002, 200],
+      ['another teacher the parent booked', 1003, 200],
+      ['another parent', 1006, 400],
+      ['a certified teacher the parent never booked', 1101, 400],
+      ['an unknown user', 9999, 400],
+      ['a user id that is no integer', '1001x', 400],
+    ])('%s (%s)', async (_who, user_id, ret) => {
+      for (const result_id of [9001, 9002]) {
+        for (const [method, extra] of named) {
+          const reply = await signed(method, { result_id, user_id, ...extra })
+          expect(reply.ret, `${method} ${result_id}`).toBe(ret)
+          if (ret !== 200) expect(reply.msg).not.toBe('')
+          if (ret !== 200 && typeof user_id === 'number') expect(reply.msg).toBe('报告不存在')
+        }
+      }
+    })
+
+    it('a teacher whose bookings by the parent were never paid, or refunded, reads nothing', async () => {
+      const orders = server.state.guidanceOrders.filter((o) => o.teacher_id === 1003)
+      const kept = orders.map((o) => o.status)
+      try {
+        orders.forEach((o, i) => (o.status = i % 2 === 0 ? 2 : 5))
+        expect((await signed('App.VobXcx_v1_Report.FiveAreas', { result_id: 9001, user_id: 1003 })).ret).toBe(400)
+      } finally {
+        orders.forEach((o, i) => (o.status = kept[i]))
+      }
+    })
+  })
+
   it.each([
     [6, { user_id: 1001 }, '“优秀”（6分）'],
     [0, { user_id: 1001 }, '没有得出宝贝理解能力的等级'],

@@ -1,14 +1,39 @@
 import { defineMethod, fail, intParam, ok } from '../registry'
-import type { SeedAbilityText, SeedReport, SeedState } from '../seed'
+import { holdsHours, type SeedAbilityText, type SeedReport, type SeedState } from '../seed'
 import { pictureUrl } from './enrolment'
+import { findUser } from './shell'
 
 // The children's assessment reports: the report views, the ability analysis and its advice.
 
 export const NO_REPORT_MSG = '报告不存在'
 
+/**
+ * Whether the user may read the result: the parent whose assessment order it came from, or a certified
+ * teacher whom that parent has booked (the parent shows reports to the teacher in the live room).
+ */
+function mayRead(state: SeedState, userId: number, resultId: number): boolean {
+  const parentId = state.assessOrders.find((o) => o.result_id === resultId)?.user_id
+  if (parentId === undefined) return false
+  if (parentId === userId) return true
+  const user = findUser(state, userId)
+  return (
+    user?.ms?.status === 1 &&
+    state.guidanceOrders.some((o) => o.teacher_id === userId && o.parent_id === parentId && holdsHours(o))
+  )
+}
+
+/**
+ * The report named by `result_id`. When the request names a user, only a result that user may read:
+ * anybody else's is answered as a report that does not exist.
+ */
 function reportOf(state: SeedState, params: Record<string, unknown>): SeedReport | undefined {
   const resultId = intParam(params, 'result_id')
-  return resultId === undefined ? undefined : state.reports.find((r) => r.result_id === resultId)
+  if (resultId === undefined) return undefined
+  if (params.user_id !== undefined) {
+    const userId = intParam(params, 'user_id')
+    if (userId === undefined || !mayRead(state, userId, resultId)) return undefined
+  }
+  return state.reports.find((r) => r.result_id === resultId)
 }
 
 function abilityOf(state: SeedState, params: Record<string, unknown>): SeedAbilityText | undefined {

@@ -146,3 +146,61 @@ describe('a booking', () => {
     expect((await call('App.App_App.OrderInfo', booking(next))).ret).toBe(200)
   })
 })
+
+describe('two parents and one hour', () => {
+  /** Teacher 1301 (100 yuan an hour, 09:00-12:00 and 14:00-17:00 every day) booked by a parent. */
+  async function book(user_id: number, time: Record<string, string[][]>) {
+    const count = Object.values(time).flat().reduce((n, run) => n + Number(run[2]), 0)
+    const before = server.state.guidanceOrders.length
+    const reply = await call('App.App_App.OrderInfo', booking({ id: 1301, price: 100, user_id, time: JSON.stringify(time), count, money: count * 100 }))
+    expect(reply).toMatchObject({ ret: 200 })
+    return { pay: reply.data as { prepayid: string }, orders: server.state.guidanceOrders.slice(before) }
+  }
+  const notify = async (pay: { prepayid: string }) => expect((await server.raw(`/sim/wxpay/notify?prepayid=${pay.prepayid}`)).status).toBe(200)
+  const day = async (date: string) => hours((await call('App.App_App.Book', { id: 1301, date: date + ' 00:00:00.000' })).data)
+
+  it.each([
+    ['for the whole booking', false],
+    ['for the one order', true],
+  ])('a payment that comes after another parent has paid for its hours refunds that order (paid %s)', async (_how, byOrder) => {
+    // both may order 10:00-11:00 on 12-30: an order to pay holds nothing
+    const first = await book(1001, { '12-30': [['9:00', '11:00', '2']], '12-31': [['9:00', '10:00', '1']] })
+    const second = await book(1006, { '12-30': [['10:00', '11:00', '1']] })
+    await notify(second.pay)
+    expect(second.orders.map((o) => o.status)).toEqual([0])
+
+    const [clashing, free] = first.orders
+    if (byOrder) {
+      for (const order of first.orders) {
+        const pay = await call('App.App_App.Order2pay', { order_id: order.id, user_id: 1001 })
+        expect(pay.ret).toBe(200)
+        await notify(pay.data as { prepayid: string })
+      }
+    } else {
+      await notify(first.pay)
+    }
+    expect(clashing).toMatchObject({ status: 5, refund_reason: expect.stringMatching(/\S/) })
+    expect(free.status).toBe(0)
+    expect(free).not.toHaveProperty('refund_reason')
+    expect(second.orders[0].status).toBe(0)
+    // the hour is the second parent's; the refunded order's other hour is free again
+    expect(await day('2026-12-30')).toEqual(['09:00-10:00:0', '10:00-11:00:1', '11:00-12:00:0', '14:00-15:00:0', '15:00-16:00:0', '16:00-17:00:0'])
+    expect((await day('2026-12-31'))[0]).toBe('09:00-10:00:1')
+    // the parent reads it as refunded
+    expect(await call('App.App_App.GetOrderById', { order_id: clashing.id, user_id: 1001 })).toMatchObject({ ret: 200, data: { status: 5 } })
+
+    // a notice that comes again changes nothing
+    await notify(first.pay)
+    expect([clashing.status, free.status]).toEqual([5, 0])
+  })
+
+  it.each([
+    ['an hour of today that is over', '9:00', '10:00', 400],
+    ['the hour of today that has just begun', '10:00', '11:00', 400],
+    ['a later hour of today', '11:00', '12:00', 200],
+  ])('%s (now 10:00): %s-%s', async (_what, start, end, ret) => {
+    const reply = await call('App.App_App.OrderInfo', booking({ id: 1301, price: 100, time: JSON.stringify({ '12-29': [[start, end, '1']] }), count: 1, money: 100 }))
+    expect(reply.ret).toBe(ret)
+    if (ret !== 200) expect(reply.msg).toBe('所选时间已开始')
+  })
+})

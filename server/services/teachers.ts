@@ -158,8 +158,13 @@ interface BookedRun {
   end: number
 }
 
-/** The runs of an order's `time` text, checked against the teacher's week and bookings; a text refusal otherwise. */
-function bookedRuns(state: SeedState, user: SeedUser, teacherId: number, time: string, today: DayNumber): BookedRun[] | string {
+/**
+ * The runs of an order's `time` text, checked against the teacher's week, the bookings and the clock
+ * (an hour of today that has begun can no longer be booked); a text refusal otherwise.
+ */
+function bookedRuns(state: SeedState, user: SeedUser, teacherId: number, time: string, nowMs: number): BookedRun[] | string {
+  const today = todayOf(nowMs)
+  const hourNow = Math.floor((nowMs + CHINA_MS - today * DAY_MS) / 3_600_000)
   let value: unknown
   try {
     value = JSON.parse(time)
@@ -180,6 +185,7 @@ function bookedRuns(state: SeedState, user: SeedUser, teacherId: number, time: s
       if (!Number.isInteger(a) || !Number.isInteger(b) || b <= a || run[2] !== String(b - a)) return '预约时间格式错误'
       for (let h = a; h < b; h++) {
         if (!offered.includes(h)) return '所选时间老师不指导'
+        if (day === today && h <= hourNow) return '所选时间已开始'
         if (taken.has(h)) return '预约时间重复'
         if (isBooked(state, teacherId, date, h)) return '所选时间已被预约'
         taken.add(h)
@@ -198,7 +204,9 @@ const fenOf = (yuan: unknown): number | undefined => {
 /**
  * A parent books hours of a teacher: one guidance order per run of hours, all to pay (status 2) by
  * one payment of the booking. The amount, the hours and the price are recomputed from the teacher's
- * price and `time`; a mismatch is refused, and so are hours the teacher does not offer or has booked.
+ * price and `time`; a mismatch is refused, and so are hours the teacher does not offer or has booked,
+ * and hours of today that have begun. Orders to pay hold no hours: the payment notice settles which of
+ * two bookings of one hour keeps it.
  */
 export function placeBooking(ctx: { params: Record<string, unknown>; state: SeedState; nowMs: number }): Reply {
   const { params, state, nowMs } = ctx
@@ -211,7 +219,7 @@ export function placeBooking(ctx: { params: Record<string, unknown>; state: Seed
   if (parentName === '') return fail(400, '请输入家长姓名')
   if (!/^0?1[3-9]\d{9}$/.test(parentMobile)) return fail(400, '手机号格式错误')
 
-  const runs = bookedRuns(state, found.user, found.teacher.id, textParam(params, 'time') ?? '', todayOf(nowMs))
+  const runs = bookedRuns(state, found.user, found.teacher.id, textParam(params, 'time') ?? '', nowMs)
   if (typeof runs === 'string') return fail(400, runs)
   if (runs.length === 0) return fail(400, '请选择预约时间')
 

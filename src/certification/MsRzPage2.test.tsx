@@ -1,12 +1,21 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EV } from '../common/Event'
 import { nav } from '../common/navigator'
 import { registerBrowserFile } from '../platform/localFiles'
 import { setImagePickerForTests } from '../platform/imagePicker'
+import { SCREEN_LOAD_FAILED } from '../routes'
 import { answer, captureConsole, entryNames, hold, idle, loginAs, recordEvents, renderHost, run, sent, settle, top, withHost, withStandIn } from '../test/kit'
 import { MsRzPage2 } from './MsRzPage2'
-import { MsRzTypePage } from './MsRzTypePage'
+
+// the status page's chunk, fetched by name when the materials have been taken; it can be made to fail
+// until it has once come in (the navigator keeps it from then on)
+const statusChunk = vi.hoisted(() => ({ fail: false, loads: 0 }))
+vi.mock('./MsRzTypePage', async (original) => {
+  statusChunk.loads += 1
+  if (statusChunk.fail) throw new TypeError('Failed to fetch dynamically imported module')
+  return original()
+})
 
 const server = withStandIn({ fresh: true })
 withHost()
@@ -32,7 +41,10 @@ beforeEach(() => {
   renderHost()
   run(() => void nav.push(<MsRzPage2 id={APPLICATION} />, { name: 'step2' }))
 })
-afterEach(() => setImagePickerForTests(null))
+afterEach(() => {
+  setImagePickerForTests(null)
+  statusChunk.fail = false
+})
 
 const toast = () => screen.queryByRole('alert')?.textContent ?? null
 const rowsShown = () => screen.queryAllByTestId('material')
@@ -98,6 +110,31 @@ async function fillRequired() {
 }
 
 describe('certification step 2', () => {
+  // first of the file: the status page's chunk has not come in yet
+  it('after an accepted submit whose status page cannot be fetched, "确认提交" opens the status page without sending again', async () => {
+    expect(statusChunk.loads).toBe(0)
+    statusChunk.fail = true
+    await fillRequired()
+    submit()
+    await idle()
+    await waitFor(() => expect(toast()).toBe(SCREEN_LOAD_FAILED))
+    expect(entryNames()).toEqual(['home', 'step2'])
+    expect(events.map((e) => e.type)).toEqual([EV.loginDone])
+
+    // still failing: told again, nothing sent
+    submit()
+    await waitFor(() => expect(statusChunk.loads).toBe(2))
+    await settle()
+    expect(entryNames()).toEqual(['home', 'step2'])
+
+    statusChunk.fail = false
+    submit()
+    await waitFor(() => expect(entryNames()).toEqual(['home', 'MsRzTypePage']))
+    expect(top().props).toEqual({ type: 0, text: '' })
+    expect(sent('App.App_App.Authentication')).toHaveLength(1)
+    expect(events.map((e) => e.type)).toEqual([EV.loginDone])
+  })
+
   it('"确认提交" tells the first missing entry, in order, and never asks for rows 5 to 12', async () => {
     const steps: [() => Promise<void>, string | null][] = [
       [() => writeText('个人简介', '  '), '请输入上传正面照'],
@@ -142,8 +179,7 @@ describe('certification step 2', () => {
       recognition_certification: '[]',
       job_resume: '[]',
     })
-    await waitFor(() => expect(top().type).toBe(MsRzTypePage))
-    expect(top().props).toEqual({ type: 0, text: '' })
+    await waitFor(() => expect(top().props).toEqual({ type: 0, text: '' }))
     expect(entryNames()).toEqual(['home', 'MsRzTypePage'])
     await settle()
     expect(events.map((e) => e.type)).toEqual([EV.loginDone])

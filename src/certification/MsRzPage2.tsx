@@ -6,7 +6,7 @@ import { safeUrl } from '../common/records'
 import { textForm } from '../common/textForm'
 import { showCameraAndGalleryDialog } from '../dialog/CameraAndGalleryDialog'
 import { Page } from '../widget/Page'
-import { openScreen, replaceScreen } from '../routes'
+import { openScreen, preloadScreen, replaceScreen } from '../routes'
 import { authenticateMaterials, uploadPictures } from './api'
 import { toastFailure, toastRefusal } from './notices'
 import { editorResult } from './editorResult'
@@ -56,6 +56,8 @@ export function MsRzPage2({ id }: { id: number }) {
   const [abilities, setAbilities] = useState<number[]>([])
   // "确认提交" waits for its request before it sends another
   const sending = useRef(false)
+  // the server has taken the materials: "确认提交" only opens the status page from then on
+  const submitted = useRef(false)
 
   function openAvatar() {
     void showCameraAndGalleryDialog({ callback: upAvatar })
@@ -129,8 +131,24 @@ export function MsRzPage2({ id }: { id: number }) {
     return null
   }
 
+  /**
+   * Gives this page's place to the status page. When the status page's code cannot be fetched (the
+   * navigator tells it in a toast) this page stays, and "确认提交" offers the status page again.
+   */
+  function showStatus() {
+    sending.current = true
+    replaceScreen('MsRzTypePage', { type: 0, text: '' }, { entry: key })
+    preloadScreen('MsRzTypePage').catch(() => {
+      sending.current = false
+    })
+  }
+
   function netMsSure() {
     if (sending.current) return
+    if (submitted.current) {
+      showStatus()
+      return
+    }
     const failure = firstFailure()
     if (failure !== null) {
       showToast(failure)
@@ -147,7 +165,8 @@ export function MsRzPage2({ id }: { id: number }) {
     authenticateMaterials(params, {
       alive,
       ok: () => {
-        replaceScreen('MsRzTypePage', { type: 0, text: '' }, { entry: key })
+        submitted.current = true
+        showStatus()
         postEvent(EV.loginDone)
       },
       refused: (r) => {

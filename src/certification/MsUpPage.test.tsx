@@ -107,6 +107,52 @@ describe('the picture editor', () => {
     expect(await result).toEqual([9, [expect.stringMatching(/^http/)]])
   })
 
+  it('an upload that comes back while the chooser is on top keeps the stored addresses: nothing is uploaded twice', async () => {
+    // how many pictures each upload carried
+    const carried: number[] = []
+    answer('App.App_Upload.UploadFile', async (_call, forward) => {
+      const reply = await forward()
+      carried.push(((await reply.clone().json()) as { data: string[] }).data.length)
+      return reply
+    })
+    open([stored(1)])
+    await addPicture()
+    const release = hold('App.App_Upload.UploadFile')
+    save()
+    // the chooser opens over the editor while the upload is on its way
+    fireEvent.click(screen.getByRole('button', { name: '添加图片' }))
+    await screen.findByRole('button', { name: '相册' })
+    await release()
+    expect(entryNames()).toEqual(['home', 'editor', 'CameraAndGalleryDialog'])
+    // a picture picked there joins the list after the one just stored
+    fireEvent.click(screen.getByRole('button', { name: '相册' }))
+    await waitFor(() => expect(screen.queryByRole('button', { name: '相册' })).toBeNull())
+    const shown = () => pictureRows().map((r) => r.querySelector('img')?.getAttribute('src'))
+    await waitFor(() => expect(shown()).toEqual([stored(1), expect.stringMatching(/^http.*\/storage\/u\//), expect.stringMatching(/^blob:/)]))
+    const first = shown()[1]
+
+    save()
+    const [, list] = (await result) as [number, string[]]
+    expect(list).toEqual([stored(1), first, expect.stringMatching(/^http.*\/storage\/u\//)])
+    expect(list[2]).not.toBe(first)
+    expect(carried).toEqual([1, 1])
+  })
+
+  it('after an upload that came back under the chooser, "保存" with nothing new closes at once', async () => {
+    open([])
+    await addPicture()
+    const release = hold('App.App_Upload.UploadFile')
+    save()
+    fireEvent.click(screen.getByRole('button', { name: '添加图片' }))
+    await screen.findByRole('button', { name: '相册' })
+    await release()
+    run(() => nav.back())
+    expect(entryNames()).toEqual(['home', 'editor'])
+    save()
+    expect(await result).toEqual([9, [expect.stringMatching(/^http/)]])
+    expect(sent('App.App_Upload.UploadFile')).toHaveLength(1)
+  })
+
   it('leaving closes once with the row and null; the back key closes an open chooser first', async () => {
     open([stored(1)], 12)
     fireEvent.click(screen.getByRole('button', { name: '添加图片' }))

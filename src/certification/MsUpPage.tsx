@@ -19,27 +19,35 @@ export const MAX_PICTURES = 5
 export function MsUpPage({ title, type, pictures }: { title: string; type: number; pictures: string[] }) {
   const alive = useAlive()
   const { key, close } = useEntry()
-  const [list, setList] = useState<string[]>(() => [...pictures])
+  const [list, setShownList] = useState<string[]>(() => [...pictures])
+  // the list as it stands now, for replies that come between two redraws
+  const listRef = useRef(list)
   // "保存" waits for its upload before it sends another
   const sending = useRef(false)
   useLeaveWithoutResult(type)
+
+  function setList(next: string[]) {
+    listRef.current = next
+    setShownList(next)
+  }
 
   function imgClick(position: number) {
     void showCameraAndGalleryDialog({
       callback: (path) => {
         if (path === null || !alive.current) return
-        setList((l) => (position === -1 ? [...l, path] : l.map((e, i) => (i === position ? path : e))))
+        const l = listRef.current
+        setList(position === -1 ? [...l, path] : l.map((e, i) => (i === position ? path : e)))
       },
     })
   }
 
   function delClick(position: number) {
-    setList((l) => l.filter((_, i) => i !== position))
+    setList(listRef.current.filter((_, i) => i !== position))
   }
 
   function upIdCard() {
     if (sending.current) return
-    const current = list
+    const current = listRef.current
     const kept = current.filter(isStoredPicture)
     // nothing new to upload: the row keeps the stored pictures as they are
     if (kept.length === current.length) {
@@ -54,8 +62,14 @@ export function MsUpPage({ title, type, pictures }: { title: string; type: numbe
       alive,
       ok: (urls) => {
         done()
-        // the result belongs to this editor's entry: it closes only while it is the top one
-        if (nav.topKey() === key) close([type, [...kept, ...urls]])
+        // the pictures just uploaded stand in the list by their stored addresses from now on, after
+        // the kept ones, so a later "保存" never uploads them again
+        const uploaded = new Set(current.filter((e) => !isStoredPicture(e)))
+        const next = [...listRef.current.filter((e) => !uploaded.has(e)), ...urls]
+        setList(next)
+        // the result belongs to this editor's entry: it closes only while it is the top one, and only
+        // when no picture picked in the meantime is still waiting for its upload
+        if (nav.topKey() === key && next.every(isStoredPicture)) close([type, next])
       },
       refused: (r) => {
         done()

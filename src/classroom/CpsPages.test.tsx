@@ -77,6 +77,7 @@ describe('the passed page', () => {
     expect(screen.getByText('85%')).toBeInTheDocument()
     expect(screen.getByText('已通过')).toBeInTheDocument()
     expect(certificate()).toHaveAttribute('src', server.url + 'storage/samples/cps-cert.png')
+    expect(screen.getByText('长按预览保存图片').previousElementSibling).toContainElement(certificate())
     storage = ['denied']
     fireEvent.click(certificate()!)
     await settle()
@@ -95,7 +96,8 @@ describe('the passed page', () => {
     answer('App.Video_Video.GetZs', reply)
     await open()
     expect(certificate()).toBeNull()
-    expect(screen.getByText('长按预览保存图片')).toBeInTheDocument()
+    // the caption follows the score card, with no empty box between them
+    expect(screen.getByText('长按预览保存图片').previousElementSibling).toHaveTextContent('85%答题正确率已通过测评师认证')
   })
 })
 

@@ -54,11 +54,12 @@ export function CpsPassPage({ point }: { point: number }) {
           <span className={styles.under}>测评师认证</span>
         </div>
       </div>
-      <div className={styles.certificate}>
-        {certificateUrl !== null && (
+      {/* without a certificate the caption follows the card directly, with no empty box between */}
+      {certificateUrl !== null && (
+        <div className={styles.certificate}>
           <img src={certificateUrl} alt="测评师证书" onClick={catPhoto} data-testid="certificate" />
-        )}
-      </div>
+        </div>
+      )}
       <div className={styles.caption}>长按预览保存图片</div>
     </Page>
   )

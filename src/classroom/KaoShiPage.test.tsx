@@ -232,34 +232,62 @@ describe('the count-down', () => {
 })
 
 describe('one submission at a time', () => {
-  it('a tap or the time-out while a submission is on its way waits for its reply; after a refusal a new one goes', async () => {
+  /** Holds the first Submit until released and answers it `first`; every later one is refused. */
+  function firstReply(first: () => Response) {
     let release = () => {}
     const gate = new Promise<void>((r) => (release = r))
+    let n = 0
     answer(SUBMIT, async () => {
+      n += 1
+      if (n > 1) return Response.json({ ret: 400, data: false, msg: '不能提交' })
       await gate
-      return Response.json({ ret: 500, data: false, msg: '服务器错误' })
+      return first()
     })
+    return release
+  }
+
+  /** Leaves by hand with 10 seconds left, then, while that one is on its way, leaves again and lets the time run out. */
+  async function askThreeTimes() {
     await openExam()
     await tick(1190)
     run(() => nav.back())
     tap('确定')
     await settle()
     expect(sent(SUBMIT)).toHaveLength(1)
-    // another leave, then the time-out, both while the first is on its way
     run(() => nav.back())
     tap('确定')
     act(() => vi.advanceTimersByTime(10_000))
     await settle()
     expect(timeLeft()).toBe('00:00:00')
     expect(sent(SUBMIT)).toHaveLength(1)
+  }
 
+  it.each([
+    ['a refusal', () => Response.json({ ret: 500, data: false, msg: '服务器错误' })],
+    ['a failed request', () => new Response('<html>502</html>', { status: 502 })],
+    ['a marking that leads nowhere', () => Response.json({ ret: 200, data: { status: 1, point: 0 }, msg: '' })],
+  ])('after %s, the submissions asked for while it was on its way go out once, with the answers of then', async (_, reply) => {
+    const release = firstReply(reply)
+    await askThreeTimes()
+    tap('B.1000个左右')
     release()
     await quiet()
+    await settle(50)
+    expect(sheets()).toEqual(['[[], [], [], [], []]', '[[2], [], [], [], []]'])
     expect(top().type).toBe(KaoShiPage)
-    marked({ status: 3, point: 80 })
-    await leave('确定')
+    // the one that waited was refused: nothing more goes by itself
+    await tick(60)
     expect(sent(SUBMIT)).toHaveLength(2)
+  })
+
+  it('a submission that waited is dropped when the reply it waited for leads to a result page', async () => {
+    const release = firstReply(() => Response.json({ ret: 200, data: { status: 3, point: 80 }, msg: '' }))
+    await askThreeTimes()
+    release()
     await until(() => expect(top().type).toBe(CpsPassPage))
+    await settle(50)
+    expect(sent(SUBMIT)).toHaveLength(1)
+    expect(events.map((e) => e.type)).toEqual([100])
   })
 })
 

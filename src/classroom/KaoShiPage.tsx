@@ -49,8 +49,14 @@ export function KaoShiPage({ trainee }: { trainee: Json }) {
   const alive = useAlive()
   const entry = useEntry()
   const exam = useRef<ExamState>({ secondsLeft: EXAM_SECONDS, questions: [], paperId: 0, questionIndex: 0, answers: [] })
-  /** one submission at a time: a submission asked for while one is on its way waits for that one's reply */
+  /**
+   * One submission at a time: a submission asked for while one is on its way waits for that one's
+   * reply. When the reply leads to a result page the waiting one is dropped; when it leads nowhere
+   * (refused, failed, or a status that routes to no page) the waiting one goes out once, with the
+   * answers as they stand then.
+   */
   const submitting = useRef(false)
+  const waiting = useRef(false)
   const [, redraw] = useReducer((n: number) => n + 1, 0)
 
   const countdown = useSecondsTick(() => {
@@ -127,19 +133,30 @@ export function KaoShiPage({ trainee }: { trainee: Json }) {
   }
 
   function submitAnswer() {
-    if (submitting.current) return
+    if (submitting.current) {
+      waiting.current = true
+      return
+    }
     submitting.current = true
     const e = exam.current
-    const done = () => {
+    /** the reply led nowhere: the page stays, and a submission that waited for it goes now */
+    const stay = () => {
       submitting.current = false
+      if (!waiting.current) return
+      waiting.current = false
+      submitAnswer()
     }
     submitExam(answerSheetText(e.answers), e.paperId, Config.userInfo?.code_openid, {
       alive,
       ok: (info) => {
-        done()
         postEvent(EV.examSubmitted)
         const route = examRoute(info)
-        if (route === null) return
+        if (route === null) {
+          stay()
+          return
+        }
+        submitting.current = false
+        waiting.current = false
         // a dialog of the exam that is still open goes with it
         while (nav.has(entry.key) && nav.topKey() !== entry.key) nav.pop()
         if (route.page === 'CpsNopassPage') {
@@ -148,10 +165,10 @@ export function KaoShiPage({ trainee }: { trainee: Json }) {
           replaceScreen('CpsPassPage', { point: route.point }, { entry: entry.key })
         }
       },
-      refused: done,
+      refused: stay,
       error: (text) => {
-        done()
         console.log(text)
+        stay()
       },
     })
   }

@@ -110,3 +110,8 @@ export function toastMsgLater(reply: ApiReply, ms?: number): void {
   const msg = msgOf(reply)
   if (msg !== '') showToastLater(msg, ms)
 }
+
+/** A failed action told after the request delay, in the people's sentence the request layer hands it. */
+export function toastFailureLater(sentence: string, ms?: number): void {
+  showToastLater(sentence, ms)
+}

@@ -1,11 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react'
-import { NavigatorHost, nav, useBackHandler } from './navigator'
+import { NavigatorHost, nav, useBackHandler, useEntry, useHomeHandler } from './navigator'
 
 function Counter() {
   const [n, setN] = useState(0)
   return <button onClick={() => setN(n + 1)}>count {n}</button>
+}
+
+function Home({ onHome }: { onHome: () => void }) {
+  useHomeHandler(onHome)
+  return <p>shell</p>
+}
+
+function Leaving() {
+  const { closeIfOpen } = useEntry()
+  return <button onClick={closeIfOpen}>leave</button>
 }
 
 function Guarded({ onBack }: { onBack: () => void }) {
@@ -66,6 +76,41 @@ describe('navigator', () => {
     act(() => nav.back())
     expect(onBack).toHaveBeenCalledTimes(1)
     expect(nav.depth()).toBe(2)
+  })
+
+  it('closeFrom closes an entry with every entry above it, each promise resolved; a gone entry closes nothing', async () => {
+    let below!: Promise<unknown>
+    let above!: Promise<unknown>
+    act(() => void (below = nav.push(<p>b</p>, { name: 'b' })))
+    const key = nav.topKey()!
+    act(() => void (above = nav.push(<p>c</p>, { name: 'c' })))
+    act(() => nav.closeFrom(key))
+    expect(nav.entries().map((e) => e.name)).toEqual(['home'])
+    await expect(Promise.all([below, above])).resolves.toEqual([undefined, undefined])
+    act(() => nav.closeFrom(key))
+    expect(nav.depth()).toBe(1)
+  })
+
+  it('closeIfOpen closes its own entry and those above it, wherever it stands', () => {
+    act(() => void nav.push(<Leaving />, { name: 'flow' }))
+    act(() => void nav.push(<p>above</p>, { name: 'above' }))
+    act(() => void nav.push(<p>top</p>, { name: 'top' }))
+    // the covered page's button is drawn, though hidden
+    act(() => screen.getByText('leave').click())
+    expect(nav.entries().map((e) => e.name)).toEqual(['home'])
+  })
+
+  it('home closes every entry above the first and tells the first page, which shows again', () => {
+    const onHome = vi.fn()
+    act(() => nav.reset(<Home onHome={onHome} />, { name: 'shell' }))
+    act(() => void nav.push(<p>a</p>))
+    act(() => void nav.showDialog(<p>dialog</p>))
+    act(() => nav.home())
+    expect(nav.entries().map((e) => e.name)).toEqual(['shell'])
+    expect(onHome).toHaveBeenCalledTimes(1)
+    expect(screen.getByText('shell')).toBeVisible()
+    act(() => nav.home())
+    expect(onHome).toHaveBeenCalledTimes(2)
   })
 
   it('back on the only entry calls the exit handler', () => {

@@ -40,6 +40,7 @@ let entries: Entry[] = []
 let seq = 0
 const listeners = new Set<Listener>()
 let exitHandler: () => void = () => {}
+let homeHandler: () => void = () => {}
 
 function emit() {
   entries = [...entries]
@@ -134,15 +135,57 @@ export const nav = {
   setExitHandler(handler: () => void) {
     exitHandler = handler
   },
+  /** Closes the entry of `key` and every entry above it, each with no value; nothing when it has gone. */
+  closeFrom(key: number) {
+    const at = entries.findIndex((e) => e.key === key)
+    if (at < 0) return
+    const closed = entries.splice(at).reverse()
+    emit()
+    for (const e of closed) e.resolve(undefined)
+  },
+  /**
+   * The way home: closes every entry above the first (the tab shell) and has the first page show its
+   * home (see `useHomeHandler`).
+   */
+  home() {
+    const second = entries[1]
+    if (second) nav.closeFrom(second.key)
+    homeHandler()
+  },
+}
+
+/** What the first page does on `nav.home()` (the tab shell selects its home tab), while it is mounted. */
+export function useHomeHandler(handler: () => void) {
+  const ref = useRef(handler)
+  ref.current = handler
+  useEffect(() => {
+    const fn = () => ref.current()
+    homeHandler = fn
+    return () => {
+      if (homeHandler === fn) homeHandler = () => {}
+    }
+  }, [])
 }
 
 interface EntryHandle {
   key: number
   /** closes the top entry of the navigator (the entry itself when it is on top) */
   close: (value?: unknown) => void
+  /**
+   * Closes this entry and whatever stands above it, while it is still on the stack; nothing once it
+   * has left. For the pages of a flow that close on one event: the first to hear it closes the rest
+   * with it, and a flow that was closed as a whole before the event came (`nav.home()`) stays closed.
+   */
+  closeIfOpen: () => void
 }
 
-const EntryContext = createContext<EntryHandle>({ key: 0, close: (v) => nav.pop(v) })
+const handleOf = (key: number): EntryHandle => ({
+  key,
+  close: (v) => nav.pop(v),
+  closeIfOpen: () => nav.closeFrom(key),
+})
+
+const EntryContext = createContext<EntryHandle>(handleOf(0))
 
 /** The handle of the entry a component lives in. */
 export function useEntry(): EntryHandle {
@@ -194,7 +237,7 @@ export function NavigatorHost() {
   return (
     <div className={styles.host} data-navigator="" data-depth={list.length}>
       {list.map((e, i) => (
-        <EntryContext.Provider key={e.key} value={{ key: e.key, close: (v) => nav.pop(v) }}>
+        <EntryContext.Provider key={e.key} value={handleOf(e.key)}>
           <div
             className={e.kind === 'dialog' ? styles.dialogLayer : styles.pageLayer}
             style={i < firstVisible ? { display: 'none' } : undefined}

@@ -4,6 +4,8 @@
  * default: the WeChat application secret is optional and, when absent, the token request goes to a
  * relay (the WeChat API host setting) that adds it on the server side.
  */
+import { WX_APP_ID_DEFAULT, WX_UNIVERSAL_LINK_DEFAULT } from './wxDefaults'
+
 const env = import.meta.env as Record<string, string | undefined>
 
 function read(name: string, fallback: string): string {
@@ -33,10 +35,10 @@ export const settings = {
   apiBase: withSlash(read('VITE_API_BASE', standIn)),
   /** Host of the WeChat open platform's OAuth endpoints (or of the server's relay). */
   wxApiBase: withSlash(read('VITE_WX_API_BASE', standIn)),
-  wxAppId: read('VITE_WX_APP_ID', 'wxdev0000000000000'),
+  wxAppId: read('VITE_WX_APP_ID', WX_APP_ID_DEFAULT),
   /** Optional; never logged. */
   wxAppSecret: env.VITE_WX_APP_SECRET ?? '',
-  wxUniversalLink: read('VITE_WX_UNIVERSAL_LINK', 'https://app.example.invalid/tuvi/'),
+  wxUniversalLink: read('VITE_WX_UNIVERSAL_LINK', WX_UNIVERSAL_LINK_DEFAULT),
   /** The chat server of the live room: a ws:// or wss:// address with its host and port (and any path). */
   chatWsUrl: read('VITE_CHAT_WS_URL', standInWs + 'chat'),
   /** The RTC service's application identifier (32 lower-case hex digits); empty for the development engine. */

@@ -69,8 +69,11 @@ describe('the order details', () => {
     [120.5, '¥120.50'],
     ['120.00', '¥120.00'],
     [0, '¥0.00'],
-    [undefined, ''],
-    [null, ''],
+    ['99.999', '金额未知'],
+    [-120, '金额未知'],
+    ['1e9', '金额未知'],
+    [undefined, '金额未知'],
+    [null, '金额未知'],
   ])('writes the fee %j as %j', (money, text) => {
     expect(detailMoney(money)).toBe(text)
   })

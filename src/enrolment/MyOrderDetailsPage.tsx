@@ -1,7 +1,9 @@
 import { useFirstFrame } from '../common/hooks'
 import { useState } from 'react'
+import { PRICE_UNAVAILABLE, UNKNOWN_MONEY, positiveAmount, readAmount, yuanText } from '../common/amount'
 import { Config } from '../common/Config'
 import { nav, useAlive, useEntry } from '../common/navigator'
+import { showToast } from '../common/overlay'
 import { int, safeUrl, str, type Json } from '../common/records'
 import { toWxPay, usePaymentResponses } from '../common/wxPay'
 import { confirmThen } from '../dialog/Btn2Dialog'
@@ -24,19 +26,10 @@ export function typeDesc(type: number): string {
   return ''
 }
 
-/**
- * The fee of the details: "¥" and the amount with two decimals. A whole number gets ".00" behind its
- * text; any other amount is written with two decimals. An absent fee shows nothing.
- */
+/** The fee of the details: "¥" and the amount with two decimals ("¥120.00"), or the unknown text. */
 export function detailMoney(money: unknown): string {
-  if (typeof money === 'number' && Number.isFinite(money)) {
-    return '¥' + (Number.isInteger(money) ? String(money) + '.00' : money.toFixed(2))
-  }
-  if (typeof money !== 'string' || money.trim() === '') return ''
-  const text = money.trim()
-  if (/^-?\d+$/.test(text)) return '¥' + text + '.00'
-  if (/^-?\d*\.\d+$|^-?\d+\.$/.test(text)) return '¥' + Number(text).toFixed(2)
-  return '¥' + text
+  const amount = readAmount(money)
+  return amount === null ? UNKNOWN_MONEY : '¥' + yuanText(amount.fen)
 }
 
 /** The rows of the order: label and value. */
@@ -91,8 +84,10 @@ export function MyOrderDetailsPage({ type, orderId }: { type: number; orderId: n
     })
   }
 
+  /** Pays the order's `money` as it came; an order whose amount is unknown is not paid. */
   function payClick() {
     if (order === null) return
+    if (positiveAmount(order.money) === null) return showToast(PRICE_UNAVAILABLE)
     order2pay(order, Config.userInfo?.code_openid, { alive, ok: toWxPay })
   }
 
@@ -146,7 +141,7 @@ export function MyOrderDetailsPage({ type, orderId }: { type: number; orderId: n
         ))}
         <div className={styles.row} data-testid="detail-row">
           <span className={styles.label}>本次报名</span>
-          <span className={`${styles.value} ${styles.money}`}>{detailMoney(order?.money)}</span>
+          <span className={`${styles.value} ${styles.money}`}>{order === null ? '' : detailMoney(order.money)}</span>
         </div>
       </div>
     </Page>

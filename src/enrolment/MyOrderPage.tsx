@@ -1,6 +1,8 @@
+import { PRICE_UNAVAILABLE, UNKNOWN_MONEY, positiveAmount, readAmount } from '../common/amount'
 import { Config } from '../common/Config'
 import { useTabList } from '../common/useLoad'
 import { useAlive } from '../common/navigator'
+import { showToast } from '../common/overlay'
 import { asRecord, int, safeUrl, str } from '../common/records'
 import { toWxPay, usePaymentResponses } from '../common/wxPay'
 import { confirmThen } from '../dialog/Btn2Dialog'
@@ -18,6 +20,12 @@ export const ORDER_TABS: { type: number; label: string }[] = [
   { type: 2, label: '待付款' },
   { type: 3, label: '待测评' },
 ]
+
+/** The fee of a row: "￥" and the amount as the server wrote it ("￥120"), or the unknown text. */
+export function listMoney(money: unknown): string {
+  const amount = readAmount(money)
+  return amount === null ? UNKNOWN_MONEY : '￥' + amount.text
+}
 
 function labelOf(type: number): string {
   return ORDER_TABS.find((t) => t.type === type)?.label ?? ''
@@ -62,8 +70,10 @@ export function MyOrderPage() {
     cancelAssessOrder(asRecord(order)?.order_id, { alive, ok: getOrderData })
   }
 
+  /** Pays the order's `money` as it came; an order whose amount is unknown is not paid. */
   function payClick(index: number) {
     const order = asRecord(shown.list[index])
+    if (positiveAmount(order?.money) === null) return showToast(PRICE_UNAVAILABLE)
     order2pay(order, Config.userInfo?.code_openid, { alive, ok: toWxPay })
   }
 
@@ -110,7 +120,7 @@ export function MyOrderPage() {
                 <div className={styles.child}>
                   <span className={styles.avatar}>{avatar && <img src={avatar} alt="" />}</span>
                   <span className={styles.name}>{str(order, 'name')}</span>
-                  <span className={styles.money}>{'￥' + str(order, 'money')}</span>
+                  <span className={styles.money}>{listMoney(asRecord(order)?.money)}</span>
                 </div>
                 {shown.type === 2 && (
                   <div className={styles.buttons}>

@@ -154,7 +154,7 @@ describe('"确认缴费"', () => {
   })
 
   it('shows nothing when step 3 is refused', async () => {
-    open({ pz: {}, temp_enroll_id: '999999' })
+    open({ pz: { money: 120 }, temp_enroll_id: '999999' })
     await sure()
     expect(methods()).toEqual([SAVE])
     expect(screen.queryByRole('alert')).toBeNull()

@@ -1,6 +1,8 @@
+import { PRICE_UNAVAILABLE, readAmount, yuanText } from '../common/amount'
 import { Config } from '../common/Config'
 import { EV, postEvent } from '../common/Event'
 import { useAlive, useEntry } from '../common/navigator'
+import { showToast } from '../common/overlay'
 import { asRecord } from '../common/records'
 import { toWxPay, usePaymentResponses } from '../common/wxPay'
 import { Page } from '../widget/Page'
@@ -14,9 +16,8 @@ import { orderInfo, stepSaveEnrollInfo } from './api'
 /** What was paid, with two decimals: the fee of the voucher, or nothing for a free enrolment. */
 export function paidAmount(money: unknown, free: boolean): string {
   if (free) return '0.00'
-  const n = typeof money === 'number' ? money : typeof money === 'string' && money.trim() !== '' ? Number(money) : NaN
-  if (Number.isFinite(n)) return n.toFixed(2)
-  return typeof money === 'string' ? money : ''
+  const amount = readAmount(money)
+  return amount === null ? '' : yuanText(amount.fen)
 }
 
 /** Enrolment step 3: the voucher the server composed, and the payment. */
@@ -27,7 +28,9 @@ export function PayPrePage({ kidId, data }: { kidId?: number; data: unknown }) {
 
   usePaymentResponses(() => openSuccess(paidAmount(asRecord(voucher)?.money, false)))
 
+  /** "确认缴费": a voucher whose fee is no amount is not paid. */
   function sure() {
+    if (asRecord(data) && readAmount(asRecord(voucher)?.money) === null) return showToast(PRICE_UNAVAILABLE)
     applyFinish()
   }
 

@@ -91,18 +91,30 @@ describe('the teacher’s order details', () => {
     expect([label(), buttons()]).toEqual(['已退款', []])
   })
 
-  it('without a readable creation time there is no count-down, and the answer still goes', async () => {
-    answer('App.App_App.GetOrderById', async (_call, forward) => {
-      const reply = (await (await forward()).json()) as { data: Record<string, unknown> }
-      reply.data.create_at = '2020/08/08 10:00:00'
-      return Response.json(reply)
-    })
+  const unreadableTime = async (_call: unknown, forward: () => Promise<Response>) => {
+    const reply = (await (await forward()).json()) as { data: Record<string, unknown> }
+    reply.data.create_at = '2020/08/08 10:00:00'
+    return Response.json(reply)
+  }
+  it.each([
+    ['a creation time that cannot be read', unreadableTime],
+    ['a refused load', { ret: 404, data: false, msg: '订单不存在' }],
+    ['a failed load', () => new Response('<html>oops</html>', { status: 500, statusText: 'Internal Server Error' })],
+  ])('with %s there is no count-down: 0:0, and the answer still goes', async (_name, reply) => {
+    answer('App.App_App.GetOrderById', reply)
     await openDetails(2, 5005)
-    expect([label(), text(), buttons()]).toEqual(['待接受', '', ['不接受', '接受']])
-    expect(logs.some((l) => l.includes('2020/08/08 10:00:00'))).toBe(true)
+    expect([label(), text(), buttons()]).toEqual(['待接受', '剩余确认时间0:0', ['不接受', '接受']])
+    await settle(1100)
+    expect(text()).toBe('剩余确认时间0:0')
     answerWith('确定不接受吗？', '不接受')
     await idle()
     expect(sent('App.App_App.AcceptOrder').map((c) => c.params)).toEqual([{ order_id: 5005, user_id: 1002, type: 0 }])
+  })
+
+  it('logs a creation time that cannot be read', async () => {
+    answer('App.App_App.GetOrderById', unreadableTime)
+    await openDetails(2, 5005)
+    expect(logs.some((l) => l.includes('2020/08/08 10:00:00'))).toBe(true)
   })
 
   it('accepts after "确定": 110 then 114, the rules notice, whose "我知道了" leaves the details', async () => {

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react'
 import { defaultErrorCallback } from '../common/callbacks'
+import { toastFailureLater, toastMsgLater } from '../common/api'
 import { Config } from '../common/Config'
 import { EV, postEvent, useEvents } from '../common/Event'
 import { useFirstFrame, useSecondsTick } from '../common/hooks'
 import { nav, useAlive, useEntry } from '../common/navigator'
 import { showToastLater } from '../common/overlay'
-import { str, type Json } from '../common/records'
+import type { Json } from '../common/records'
 import { confirmThen } from '../dialog/Btn2Dialog'
 import { Page } from '../widget/Page'
 import { BAR_MIDDLE } from '../widget/TitleBar'
@@ -26,7 +27,8 @@ function SecondsTicker({ onTick }: { onTick: () => void }) {
  * One guidance order for the teacher, opened from a tab of the order list (`type`: 1 completed,
  * 2 to accept, 3 to guide, 4 refunded). An order to accept counts down the hour the teacher has
  * from its creation; at zero this page shows it as refunded (the server does the same on its side).
- * Without a readable creation time there is no count-down, and the buttons still answer.
+ * Without the order or a readable creation time there is no count-down: the text reads 0:0, and the
+ * buttons still answer.
  */
 export function OneV1OrderDetailsMsPage({ type, orderId }: { type: number; orderId: number }) {
   const alive = useAlive()
@@ -38,7 +40,7 @@ export function OneV1OrderDetailsMsPage({ type, orderId }: { type: number; order
   const left = useRef(0)
   const [counting, setCounting] = useState(false)
 
-  useEvents({ [EV.lessonDone]: () => entry.close() })
+  useEvents({ [EV.lessonDone]: entry.closeIfOpen })
 
   useFirstFrame(() => {
     getOrderDetails()
@@ -97,8 +99,8 @@ export function OneV1OrderDetailsMsPage({ type, orderId }: { type: number; order
         postEvent(EV.orderAnswered)
         if (decision === 1) void showAcceptRules(acceptDialogDone)
       },
-      refused: (r) => showToastLater(str(r, 'msg')),
-      error: (e) => showToastLater(e),
+      refused: (r) => toastMsgLater(r),
+      error: toastFailureLater,
     })
   }
 
@@ -111,7 +113,7 @@ export function OneV1OrderDetailsMsPage({ type, orderId }: { type: number; order
   return (
     <Page title="名师指导订单详情" barColor={BAR_MIDDLE} bodyClassName={styles.body}>
       {counting && <SecondsTicker onTick={tick} />}
-      <StateCard label={label} text={shownType === 2 ? (counting ? countText(secondsLeft) : '') : text}>
+      <StateCard label={label} text={shownType === 2 ? countText(secondsLeft) : text}>
         {shownType === 2 && (
           <>
             <ActionButton text="不接受" onTap={leftBtn} />

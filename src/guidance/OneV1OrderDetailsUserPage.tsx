@@ -1,10 +1,13 @@
 import { useState } from 'react'
+import { PRICE_UNAVAILABLE } from '../common/amount'
+import { toastFailureLater, toastMsgLater } from '../common/api'
 import { Config } from '../common/Config'
 import { EV, postEvent, useEvents } from '../common/Event'
 import { useFirstFrame } from '../common/hooks'
 import { nav, useAlive, useEntry } from '../common/navigator'
+import { showToast } from '../common/overlay'
 import { showToastLater } from '../common/overlay'
-import { str, type Json } from '../common/records'
+import type { Json } from '../common/records'
 import { toWxPay, usePaymentResponses } from '../common/wxPay'
 import { confirmThen } from '../dialog/Btn2Dialog'
 import { Page } from '../widget/Page'
@@ -12,7 +15,7 @@ import { BAR_MIDDLE } from '../widget/TitleBar'
 import { replaceScreen } from '../routes'
 import { cancleOrder, getGuidanceOrder, order2payByNumber } from './api'
 import { connectRoom } from './connectRoom'
-import { hoursText, parentDetails } from './guidanceOrder'
+import { hoursText, isPayable, parentDetails } from './guidanceOrder'
 import { ActionButton, LessonColumn, OrderInfoCard, StateCard } from './OrderDetails'
 import styles from './orderDetails.module.css'
 
@@ -25,7 +28,7 @@ export function OneV1OrderDetailsUserPage({ type, orderId }: { type: number; ord
   const entry = useEntry()
   const [order, setOrder] = useState<Json | null>(null)
 
-  useEvents({ [EV.lessonDone]: () => entry.close() })
+  useEvents({ [EV.lessonDone]: entry.closeIfOpen })
 
   // a paid order changes nothing here (the list beneath reloads); a failed payment shows its toast
   usePaymentResponses(() => {})
@@ -57,13 +60,15 @@ export function OneV1OrderDetailsUserPage({ type, orderId }: { type: number; ord
         // this page closes, and only this page
         if (nav.topKey() === entry.key) nav.pop()
       },
-      refused: (r) => showToastLater(str(r, 'msg')),
-      error: (e) => showToastLater(e),
+      refused: (r) => toastMsgLater(r),
+      error: toastFailureLater,
     })
   }
 
+  /** Pays the order's `money` as it came; an order whose amount is unknown is not paid. */
   function rightBtn() {
     if (order === null) return
+    if (!isPayable(order)) return showToast(PRICE_UNAVAILABLE)
     order2payByNumber(order, Config.userInfo?.code_openid, { alive, ok: toWxPay })
   }
 

@@ -1,3 +1,4 @@
+import { toastFailureLater, toastMsgLater } from '../common/api'
 import { Config } from '../common/Config'
 import { EV, postEvent, useEvents } from '../common/Event'
 import { useTabList } from '../common/useLoad'
@@ -22,7 +23,7 @@ import styles from './orderList.module.css'
  */
 export function OneV1OrderMsPage({ tab }: { tab: number }) {
   const alive = useAlive()
-  const { close } = useEntry()
+  const { closeIfOpen } = useEntry()
   const tabs = useTabList<unknown>(tab, (type, o) => getGuidanceOrders(Config.userInfo?.id, type, o), {
     refused: 'msg',
     failed: 'toast',
@@ -31,7 +32,7 @@ export function OneV1OrderMsPage({ tab }: { tab: number }) {
 
   useEvents({
     [EV.teacherOrderChanged]: () => getOrderData(),
-    [EV.lessonDone]: () => close(),
+    [EV.lessonDone]: closeIfOpen,
   })
 
   function getOrderData() {
@@ -62,8 +63,8 @@ export function OneV1OrderMsPage({ tab }: { tab: number }) {
         if (decision === 1) void showAcceptRules()
         getOrderData()
       },
-      refused: (r) => showToastLater(str(r, 'msg')),
-      error: (e) => showToastLater(e),
+      refused: (r) => toastMsgLater(r),
+      error: toastFailureLater,
     })
   }
 

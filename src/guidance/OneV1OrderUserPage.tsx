@@ -1,7 +1,10 @@
+import { PRICE_UNAVAILABLE } from '../common/amount'
+import { toastFailureLater, toastMsgLater } from '../common/api'
 import { Config } from '../common/Config'
 import { EV, useEvents } from '../common/Event'
 import { useTabList } from '../common/useLoad'
 import { useAlive, useEntry } from '../common/navigator'
+import { showToast } from '../common/overlay'
 import { showToastLater } from '../common/overlay'
 import { asRecord, int, str, type Json } from '../common/records'
 import { toWxPay, usePaymentResponses } from '../common/wxPay'
@@ -11,7 +14,7 @@ import { BAR_MIDDLE } from '../widget/TitleBar'
 import { openScreen } from '../routes'
 import { cancleOrder, getGuidanceOrders, order2payById } from './api'
 import { connectRoom } from './connectRoom'
-import { PARENT_ACTION_TEXT, PARENT_TABS, parentRow, type ParentAction } from './guidanceOrder'
+import { PARENT_ACTION_TEXT, PARENT_TABS, isPayable, parentRow, type ParentAction } from './guidanceOrder'
 import { OrderButton, NoOrders, OrderCard, OrderTabs } from './OrderList'
 import styles from './orderList.module.css'
 
@@ -22,7 +25,7 @@ import styles from './orderList.module.css'
  */
 export function OneV1OrderUserPage() {
   const alive = useAlive()
-  const { close } = useEntry()
+  const { closeIfOpen } = useEntry()
   const tabs = useTabList<unknown>(1, (type, o) => getGuidanceOrders(Config.userInfo?.id, type, o), {
     refused: 'msg',
     failed: 'toast',
@@ -31,7 +34,7 @@ export function OneV1OrderUserPage() {
 
   useEvents({
     [EV.parentOrderChanged]: () => getOrderData(),
-    [EV.lessonDone]: () => close(),
+    [EV.lessonDone]: closeIfOpen,
   })
 
   // a payment made here or on the details above reloads the list
@@ -60,8 +63,8 @@ export function OneV1OrderUserPage() {
         showToastLater('操作成功')
         getOrderData()
       },
-      refused: (r) => showToastLater(str(r, 'msg')),
-      error: (e) => showToastLater(e),
+      refused: (r) => toastMsgLater(r),
+      error: toastFailureLater,
     })
   }
 
@@ -71,7 +74,9 @@ export function OneV1OrderUserPage() {
     else void openScreen('AssessPage', { order })
   }
 
+  /** Pays by the order id; an order whose amount is unknown is not paid. */
   function payClick(order: Json) {
+    if (!isPayable(order)) return showToast(PRICE_UNAVAILABLE)
     order2payById(order.id, { alive, ok: toWxPay })
   }
 

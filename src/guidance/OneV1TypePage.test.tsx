@@ -40,10 +40,10 @@ describe('the kinds', () => {
     [2, 113],
     [3, 113],
     [4, 113],
-  ])('"返回首页" of kind %i closes the page alone and posts %i once', async (type, code) => {
+  ])('"返回首页" of kind %i leads home, closing every page above the first, and posts %i once', async (type, code) => {
     open(type, LESSON)
     fireEvent.click(screen.getByRole('button', { name: '返回首页' }))
-    expect(entryNames()).toEqual(['home', 'below'])
+    expect(entryNames()).toEqual(['home'])
     await settle()
     expect(events.map((e) => [e.type, e.id])).toEqual([[code, '']])
   })

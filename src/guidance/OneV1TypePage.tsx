@@ -1,5 +1,5 @@
 import { EV, postEvent } from '../common/Event'
-import { useEntry } from '../common/navigator'
+import { nav, useEntry } from '../common/navigator'
 import { isRecord, type Json } from '../common/records'
 import { Page } from '../widget/Page'
 import { BAR_MIDDLE } from '../widget/TitleBar'
@@ -53,11 +53,11 @@ function rightContentSwitch(type: number): string {
 
 /**
  * The page that ends a step of the guidance flow: 1 a booking was paid, 2 a lesson ended for the
- * teacher, 3 for the parent, 4 a rating was sent. "返回首页" closes it and tells the pages of the flow
- * beneath to close; the left button puts the next page of the flow in its place.
+ * teacher, 3 for the parent, 4 a rating was sent. "返回首页" tells the pages of the flow that it is over
+ * and leads home, to the tab shell's home tab; the left button puts the next page of the flow in its place.
  */
 export function OneV1TypePage({ type, order }: { type: number; order?: Json | null }) {
-  const { key, close } = useEntry()
+  const { key } = useEntry()
 
   function leftClick() {
     if (type === 1) replaceScreen('OneV1OrderUserPage', {}, { entry: key })
@@ -65,9 +65,10 @@ export function OneV1TypePage({ type, order }: { type: number; order?: Json | nu
     else if (type === 3 && isRecord(order)) replaceScreen('AssessPage', { order }, { entry: key })
   }
 
+  /** Home: every page above the tab shell closes and the home tab shows, whichever way the flow came. */
   function rightClick() {
     postEvent(type === 1 ? EV.bookingDone : EV.lessonDone)
-    close()
+    nav.home()
   }
 
   const left = leftContentSwitch(type)

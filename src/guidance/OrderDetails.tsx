@@ -1,6 +1,6 @@
 import { Children, type ReactNode } from 'react'
 import { safeUrl, str, type Json } from '../common/records'
-import { REFUND_REASON, lessonText, moneyText } from './guidanceOrder'
+import { REFUND_REASON, lessonText, moneyText, priceText } from './guidanceOrder'
 import styles from './orderDetails.module.css'
 
 // The parts that the parent's and the teacher's order details share.
@@ -56,7 +56,7 @@ export function OrderInfoCard({ order, right, refunded }: { order: Json | null; 
         <span className={styles.avatar}>{picture && <img src={picture} alt="" />}</span>
         <span className={styles.who}>
           <span className={styles.name}>{str(order, 'name')}</span>
-          <span className={styles.price}>{str(order, 'price') + '元/小时'}</span>
+          <span className={styles.price}>{priceText(order)}</span>
         </span>
         {right !== undefined && <span className={styles.hours}>{right}</span>}
       </div>

@@ -71,7 +71,13 @@ describe('the amount', () => {
     [{ money: '150' }, '￥150.00'],
     [{ money: 99.9 }, '￥99.90'],
     [{ money: '300.0' }, '￥300.00'],
-    [{}, ''],
+    [{ money: '99.999' }, '金额未知'],
+    [{ money: 'NaN' }, '金额未知'],
+    [{ money: '1e9' }, '金额未知'],
+    [{ money: -5 }, '金额未知'],
+    [{ money: 0 }, '金额未知'],
+    [{}, '金额未知'],
+    [null, ''],
   ])('%o reads %s', (order, text) => {
     expect(moneyText(order, '￥')).toBe(text)
   })

@@ -1,3 +1,4 @@
+import { UNKNOWN_MONEY, UNKNOWN_PRICE, positiveAmount, yuanText } from '../common/amount'
 import { isRecord, str } from '../common/records'
 
 // The guidance order as the order screens read it: the lesson's hours, the room-entry rule, the
@@ -82,14 +83,28 @@ export function hoursText(order: unknown): string {
 }
 
 /**
- * "￥" (the lists) or "¥" (the details) with the whole-yuan `money` and ".00"; nothing without a money.
- * A money with a fraction is shown with its two decimals ("99.9" gives "99.90", never "99.9.00").
+ * "￥" (the lists) or "¥" (the details) with the order's `money` in two decimals ("150.00", "99.90");
+ * nothing before the order has come, and the unknown text for a money that is no amount.
  */
 export function moneyText(order: unknown, sign: '￥' | '¥'): string {
-  const money = str(order, 'money')
-  if (money === '') return ''
-  if (/^\d+\.\d+$/.test(money)) return sign + Number(money).toFixed(2)
-  return sign + money + '.00'
+  if (!isRecord(order)) return ''
+  const money = positiveAmount(order.money)
+  return money === null ? UNKNOWN_MONEY : sign + yuanText(money.fen)
+}
+
+/**
+ * The teacher's `price` as the server wrote it, followed by "元/小时"; "元/小时" alone before the order
+ * has come, and the unknown text for a price that is no amount.
+ */
+export function priceText(order: unknown): string {
+  if (!isRecord(order)) return '元/小时'
+  const price = positiveAmount(order.price)
+  return price === null ? UNKNOWN_PRICE : price.text + '元/小时'
+}
+
+/** Whether an order can be paid: its `money` is an amount of more than nothing. */
+export function isPayable(order: unknown): boolean {
+  return isRecord(order) && positiveAmount(order.money) !== null
 }
 
 // ---- the parent's status codes ----

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import { Fragment, useId, type ReactNode } from 'react'
 import { createRoot, type Root } from 'react-dom/client'
 import { settings } from '../common/settings'
 import { wxResponses, type WeChatSdk, type WxPayRequest, type WxResponse } from './wechat'
@@ -13,19 +13,73 @@ import styles from './wechatSimulator.module.css'
 /** With this localStorage key set, the sheet logs in as that WeChat user (the stand-in knows it by openid). */
 export const SIM_OPENID_KEY = 'qyd.sim.openid'
 
+/** A seeded user the stand-in offers to log in as, with a line on the state the user is in. */
+export interface SimUser {
+  openid: string
+  id: number
+  name: string
+  label: string
+}
+
+export interface SimGroup {
+  title: string
+  users: SimUser[]
+}
+
+/** How long the sheet waits for the stand-in's list before it offers a new user alone. */
+const LIST_WAIT_MS = 3000
+
+const OPENID = /^[A-Za-z0-9_-]+$/
+
+/** The groups of a list reply; entries of another shape are left out. */
+function readGroups(reply: unknown): SimGroup[] {
+  const data = (reply as { ret?: unknown; data?: unknown } | null)?.data
+  if ((reply as { ret?: unknown } | null)?.ret !== 200 || !Array.isArray(data)) throw new Error('不是示例用户列表')
+  return data.flatMap((g: unknown) => {
+    const group = g as { title?: unknown; users?: unknown } | null
+    if (!group || typeof group.title !== 'string' || !Array.isArray(group.users)) return []
+    const users = group.users.flatMap((u: unknown) => {
+      const user = u as Partial<Record<keyof SimUser, unknown>> | null
+      return user &&
+        typeof user.openid === 'string' &&
+        OPENID.test(user.openid) &&
+        typeof user.id === 'number' &&
+        typeof user.name === 'string' &&
+        typeof user.label === 'string'
+        ? [{ openid: user.openid, id: user.id, name: user.name, label: user.label }]
+        : []
+    })
+    return users.length > 0 ? [{ title: group.title, users }] : []
+  })
+}
+
 /**
- * Whom the sheet can log in as: a new WeChat user, or one of the stand-in's seeded users, so that a
- * first walk through the app shows it with data.
+ * The stand-in's seeded users, in the groups it gives them (who they are), each with the state it is
+ * in now; null when no list comes (another server, a fault, no answer in time): then only a new user
+ * can log in.
  */
-export const SIM_USERS: { openid: string; label: string }[] = [
-  { openid: '', label: '新用户' },
-  { openid: 'o_parent_1001', label: '王小明家长（家长：宝贝、测评订单、消息）' },
-  { openid: 'o_teacher_1002', label: '李芳（认证名师，已通过测评师考试）' },
-  { openid: 'o_teacher_1005', label: '陈静（测评师考试未通过，可补考）' },
-]
+export async function loadSimUsers(): Promise<SimGroup[] | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('示例用户列表超时')), LIST_WAIT_MS)
+  })
+  try {
+    const res = await Promise.race([fetch(settings.wxApiBase + 'sim/wechat/users'), late])
+    return readGroups(await Promise.race([res.json(), late]))
+  } catch (e) {
+    console.log('模拟微信：示例用户读取失败', String(e))
+    return null
+  } finally {
+    clearTimeout(timer)
+  }
+}
 
 let host: HTMLDivElement | null = null
 let root: Root | null = null
+/** Counts the sheets shown, so that each one starts afresh (its choices as checked at its opening). */
+let shown = 0
+/** The openid of the user chosen in the open sheet; empty for a new user. */
+let choice = ''
 
 function randomHex(bytes: number): string {
   const b = new Uint8Array(bytes)
@@ -39,10 +93,10 @@ function randomHex(bytes: number): string {
  */
 function simulatedCode(openid: string): string {
   const rand = randomHex(8)
-  return openid && /^[A-Za-z0-9_-]+$/.test(openid) ? `simcode_${openid}_${rand}` : `simcode_${rand}`
+  return openid && OPENID.test(openid) ? `simcode_${openid}_${rand}` : `simcode_${rand}`
 }
 
-/** The openid the sheet offers first: the one stored under SIM_OPENID_KEY, else a new user. */
+/** The openid stored under SIM_OPENID_KEY: the last choice. */
 function storedOpenid(): string {
   try {
     return localStorage.getItem(SIM_OPENID_KEY) ?? ''
@@ -51,27 +105,68 @@ function storedOpenid(): string {
   }
 }
 
-/** The sheet's chooser of whom to log in as; the choice is kept for the next login. */
-function UserChoice() {
-  const stored = storedOpenid()
-  const choices = SIM_USERS.some((u) => u.openid === stored) ? SIM_USERS : [...SIM_USERS, { openid: stored, label: stored }]
+function Choice({ openid, name, id, label }: { openid: string; name: string; id?: number; label: string }) {
+  const key = useId()
   return (
-    <fieldset className={styles.choice}>
-      <legend className={styles.note}>以谁的身份登录（模拟）</legend>
-      {choices.map((u) => (
-        <label key={u.openid} className={styles.option}>
-          <input type="radio" name="sim-user" value={u.openid} defaultChecked={u.openid === stored} />
-          <span>{u.label}</span>
-        </label>
-      ))}
-    </fieldset>
+    <label className={styles.option}>
+      <input
+        type="radio"
+        name="sim-user"
+        value={openid}
+        defaultChecked={openid === choice}
+        aria-labelledby={id === undefined ? key + 'n' : `${key}n ${key}i`}
+        aria-describedby={key + 'l'}
+        onChange={() => (choice = openid)}
+      />
+      <span className={styles.who}>
+        <span>
+          <span id={key + 'n'} className={styles.name}>
+            {name}
+          </span>
+          {id !== undefined && (
+            <span id={key + 'i'} className={styles.id}>
+              {id}
+            </span>
+          )}
+        </span>
+        <span id={key + 'l'} className={styles.label}>
+          {label}
+        </span>
+      </span>
+    </label>
   )
 }
 
-/** The openid chosen in the sheet (kept for the next login). */
+/**
+ * The sheet's chooser of whom to log in as: a new user, or a seeded user of the stand-in's groups, the
+ * last choice checked. The list scrolls under its group headings; the buttons stay in view.
+ */
+function UserChoice({ groups }: { groups: SimGroup[] | null }) {
+  const legend = useId()
+  return (
+    <div className={styles.choice} role="radiogroup" aria-labelledby={legend}>
+      <p id={legend} className={styles.note}>
+        以谁的身份登录（模拟）
+      </p>
+      <div className={styles.list} data-testid="sim-users">
+        <Choice openid="" name="新用户" label="第一次登录的微信用户，没有任何数据" />
+        {groups?.map((g) => (
+          <section key={g.title} aria-label={g.title}>
+            <h3 className={styles.group}>{g.title}</h3>
+            {g.users.map((u) => (
+              <Choice key={u.openid} {...u} />
+            ))}
+          </section>
+        ))}
+        {groups === null && <p className={styles.note}>示例用户读取失败，只能以新用户登录。</p>}
+      </div>
+    </div>
+  )
+}
+
+/** The openid chosen in the sheet, kept for the next login. */
 function chosenOpenid(): string {
-  const checked = host?.querySelector<HTMLInputElement>('input[name="sim-user"]:checked')
-  const openid = checked ? checked.value : storedOpenid()
+  const openid = choice
   try {
     if (openid) localStorage.setItem(SIM_OPENID_KEY, openid)
     else localStorage.removeItem(SIM_OPENID_KEY)
@@ -92,7 +187,7 @@ function show(sheet: ReactNode) {
     document.body.appendChild(host)
     root = createRoot(host)
   }
-  root!.render(sheet)
+  root!.render(<Fragment key={++shown}>{sheet}</Fragment>)
 }
 
 function answer(response: WxResponse) {
@@ -162,6 +257,10 @@ export const simulatedWeChat: WeChatSdk = {
     return true
   },
   async sendAuth(_scope: string, state: string) {
+    const groups = await loadSimUsers()
+    // the last choice is offered first while the stand-in still has that user
+    const stored = storedOpenid()
+    choice = groups?.some((g) => g.users.some((u) => u.openid === stored)) ? stored : ''
     show(
       <Sheet
         title="微信授权（模拟）"
@@ -177,7 +276,7 @@ export const simulatedWeChat: WeChatSdk = {
       >
         <p className={styles.app}>青柚豆AI语测 申请获得你的昵称、头像</p>
         <p className={styles.note}>这是浏览器中的模拟微信，不会连接真实的微信。</p>
-        <UserChoice />
+        <UserChoice groups={groups} />
       </Sheet>,
     )
     return true

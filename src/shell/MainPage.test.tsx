@@ -215,4 +215,16 @@ describe('the tabs', () => {
     await waitFor(() => expect(screen.getAllByTestId('tab-page').map((e) => e.textContent)).toEqual(['me {}']))
     expect(mounts).toEqual(['home', 'me'])
   })
+
+  it('the way home closes the pages above the shell and selects the home tab', async () => {
+    start()
+    fireEvent.click(screen.getByRole('tab', { name: '个人中心' }))
+    await waitFor(() => expect(screen.getAllByTestId('tab-page').map((e) => e.textContent)).toEqual(['me {}']))
+    act(() => void nav.push(<p>orders</p>))
+    act(() => void nav.push(<p>thanks</p>))
+    act(() => nav.home())
+    expect(nav.entries().map((e) => e.name)).toEqual(['/main'])
+    expect(selected()).toEqual(['首页'])
+    await waitFor(() => expect(screen.getAllByTestId('tab-page').map((e) => e.textContent)).toEqual(['home {}']))
+  })
 })

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react'
 import '../common/antdSetup'
 import { EV, useEvents } from '../common/Event'
 import { useFirstFrame } from '../common/hooks'
-import { useAlive } from '../common/navigator'
+import { useAlive, useHomeHandler } from '../common/navigator'
 import { embeddedScreen } from '../routes'
 import { TabPager } from '../widget/TabPager'
 import { restoreLogin, requestStartupPermissions } from './session'
@@ -54,6 +54,8 @@ export function MainPage() {
   const [selectedIndex, setSelectedIndex] = useState(0)
 
   useEvents({ [EV.needLogin]: () => setSelectedIndex(3) })
+  // "返回首页" at the end of a flow: the pages above the shell have closed, the home tab shows
+  useHomeHandler(() => setSelectedIndex(0))
 
   useFirstFrame(() => {
     void restoreLogin(alive)

@@ -110,7 +110,6 @@ describe('"预约指导"', () => {
   it.each([
     ['without an id', { name: '甲', price: 100 }],
     ['with an id as text', { id: '1301', price: 100 }],
-    ['without a price', { id: 1301, name: '甲' }],
     ['that is no map', [1, 2]],
   ])('does nothing for a record %s', async (_name, data) => {
     loginAs(PARENT)

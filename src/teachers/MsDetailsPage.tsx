@@ -1,4 +1,5 @@
 import { useState } from 'react'
+import { PRICE_UNAVAILABLE, UNKNOWN_PRICE } from '../common/amount'
 import { Config, isTeacher, useConfig } from '../common/Config'
 import { EV, useEvents } from '../common/Event'
 import { useFirstFrame } from '../common/hooks'
@@ -19,7 +20,7 @@ import starFilled from '../assets/images/img_1596449702729.png'
 import { openScreen } from '../routes'
 import { getComentList, teacherDetail } from './api'
 import { TeacherTags } from './TeacherTags'
-import { commentStars, isBookable, ratingStars, type StarKind } from './teacherRecord'
+import { commentStars, isBookable, priceOf, ratingStars, type StarKind } from './teacherRecord'
 import styles from './MsDetailsPage.module.css'
 
 const STAR_PICTURE: Record<StarKind, string> = { full: starFull, half: starHalf, empty: starEmpty }
@@ -27,13 +28,13 @@ const STAR_PICTURE: Record<StarKind, string> = { full: starFull, half: starHalf,
 /** One famous teacher: the profile, the hourly price and the parents' comments; "预约指导" books. */
 export function MsDetailsPage({ teacherId }: { teacherId: number }) {
   const alive = useAlive()
-  const { close } = useEntry()
+  const { closeIfOpen } = useEntry()
   const { msInfo } = useConfig()
   const [detail, setDetail] = useState<Json | null>(null)
   const [comments, setComments] = useState<Json[]>([])
 
-  // a finished booking closes the booking screen and this page, each closing the top page once
-  useEvents({ [EV.bookingDone]: () => close() })
+  // a finished booking closes the booking screen and this page (unless the way home has closed them)
+  useEvents({ [EV.bookingDone]: closeIfOpen })
 
   useFirstFrame(() => {
     teacherDetail(teacherId, { alive, ok: (data) => setDetail(asRecord(data)) })
@@ -47,11 +48,14 @@ export function MsDetailsPage({ teacherId }: { teacherId: number }) {
     }
     // until a record that can be booked has come there is nothing to book
     if (!isBookable(detail)) return
+    if (priceOf(detail) === null) return showToast(PRICE_UNAVAILABLE)
     void openScreen('MsReservationPage', { record: detail })
   }
 
   const teacher = isTeacher(msInfo)
   const portrait = safeUrl(str(detail, 'live_url'))
+  // until the detail has come the price line reads "元/小时" alone
+  const price = detail === null ? '' : priceOf(detail)
   return (
     <Page title="名师简介" barColor={BAR_MIDDLE} bodyClassName={styles.body}>
       <div className={styles.scroll}>
@@ -89,7 +93,13 @@ export function MsDetailsPage({ teacherId }: { teacherId: number }) {
             <p className={styles.text}>{str(detail, 'personal_profile')}</p>
             <div className={styles.rule} />
             <div className={styles.price}>
-              <b>{str(detail, 'price')}</b>元/小时
+              {price === null ? (
+                UNKNOWN_PRICE
+              ) : (
+                <>
+                  <b>{price}</b>元/小时
+                </>
+              )}
             </div>
           </section>
           <section className={styles.comments}>

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react'
+import { PRICE_UNAVAILABLE, UNKNOWN_PRICE } from '../common/amount'
 import { Config, isTeacher, useConfig } from '../common/Config'
 import { useFirstFrame } from '../common/hooks'
 import { useAlive } from '../common/navigator'
@@ -11,6 +12,7 @@ import starIcon from '../assets/images/img_1596449702729.png'
 import { openScreen } from '../routes'
 import { getTeacherList } from './api'
 import { TeacherTags } from './TeacherTags'
+import { priceOf } from './teacherRecord'
 import { abilityNames } from '../reports/abilityNames'
 import styles from './MsGuidePage.module.css'
 
@@ -75,6 +77,7 @@ export function MsGuidePage({ abilityId }: { abilityId: number }) {
       showToast('请先登录')
       return
     }
+    if (priceOf(record) === null) return showToast(PRICE_UNAVAILABLE)
     void openScreen('MsReservationPage', { record })
   }
 
@@ -139,6 +142,7 @@ export function MsGuidePage({ abilityId }: { abilityId: number }) {
 
 function TeacherCard({ record, canBook, onOpen, onBook }: { record: unknown; canBook: boolean; onOpen: () => void; onBook: () => void }) {
   const portrait = safeUrl(str(record, 'live_url'))
+  const price = priceOf(record)
   return (
     <div className={styles.card} data-testid="teacher" onClick={onOpen}>
       <span className={styles.portrait}>{portrait && <img src={portrait} alt="" />}</span>
@@ -156,7 +160,13 @@ function TeacherCard({ record, canBook, onOpen, onBook }: { record: unknown; can
         </div>
         <div className={styles.priceRow}>
           <span className={styles.price}>
-            <b>{str(record, 'price')}</b>元/小时
+            {price === null ? (
+              UNKNOWN_PRICE
+            ) : (
+              <>
+                <b>{price}</b>元/小时
+              </>
+            )}
           </span>
           {canBook && (
             <button

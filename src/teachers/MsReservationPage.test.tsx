@@ -212,6 +212,18 @@ describe('"立即支付"', () => {
     expect(wx.paid).toHaveLength(1)
   })
 
+  it.each([-5, 'NaN', '1e9', '99.999', 0, '', undefined])('with a price of %j shows it unknown and sends no order', async (price) => {
+    await open({ ...recordOf(1301), price })
+    expect(screen.getByText('价格未知')).toBeInTheDocument()
+    expect(screen.queryByText(/元\/小时/)).toBeNull()
+    await tap(cell('09:00-10:00'))
+    expect([summary(), total()]).toEqual([[['12-30    9:00-10:00', '1小时', '金额未知']], '金额未知'])
+    await fill('王小明家长', '13800138000')
+    await tap(payButton())
+    expect(toastText()).toBe('价格暂不可用，请稍后再试')
+    expect([sent(ORDER), wx.paid]).toEqual([[], []])
+  })
+
   it('a failed payment toasts and keeps the picks; a paid one lets go of every pick, asks for the day again and shows the status page', async () => {
     await open()
     await tap(cell('09:00-10:00'))

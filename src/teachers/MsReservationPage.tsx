@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState, type MouseEvent } from 'react'
 import { workingDays } from '../certification/workTime'
+import { PRICE_UNAVAILABLE, UNKNOWN_MONEY, UNKNOWN_PRICE, positiveAmount, yuanText, yuanWireText } from '../common/amount'
 import { Config } from '../common/Config'
 import { EV, useEvents } from '../common/Event'
 import { useFirstFrame } from '../common/hooks'
@@ -13,7 +14,7 @@ import { BAR_MIDDLE } from '../widget/TitleBar'
 import checkMark from '../assets/images/img_1596449702663.png'
 import { openScreen } from '../routes'
 import { book, getWorkTime, orderInfo } from './api'
-import { bookableDays, feeText, hasRuns, moneyText, orderCount, orderTimeText, priceFen, slotDateText, type BookableDay } from './booking'
+import { bookableDays, hasRuns, orderCount, orderTimeText, slotDateText, type BookableDay } from './booking'
 import styles from './MsReservationPage.module.css'
 
 const noPicks = (): string[][] => Array.from({ length: 7 }, () => [])
@@ -24,11 +25,12 @@ const slotText = (slot: unknown) => str(slot, 'start') + '-' + str(slot, 'end')
 /**
  * The booking of a teacher's hours: the bookable days of the coming week from the teacher's working
  * time, each day's hours, the parent's picks (kept per day), the hour runs with their fees and the
- * total, the parent's name and phone, the order and its WeChat payment.
+ * total, the parent's name and phone, the order and its WeChat payment. A price that is no amount
+ * shows as unknown, and no order is made from it.
  */
 export function MsReservationPage({ record }: { record: Json }) {
   const alive = useAlive()
-  const { close } = useEntry()
+  const { closeIfOpen } = useEntry()
   const [days, setDays] = useState<BookableDay[]>([])
   // the week came and offers no day of the coming seven
   const [noDay, setNoDay] = useState(false)
@@ -42,10 +44,11 @@ export function MsReservationPage({ record }: { record: Json }) {
   const paying = useRef(false)
   const daysRef = useRef<BookableDay[]>([])
 
-  const hourFen = priceFen(record.price) ?? 0
+  const price = positiveAmount(record.price)
+  const hourFen = price?.fen ?? null
   const summary = useMemo(() => orderCount(days, pickedHours, hourFen), [days, pickedHours, hourFen])
 
-  useEvents({ [EV.bookingDone]: () => close() })
+  useEvents({ [EV.bookingDone]: closeIfOpen })
 
   usePaymentResponses(() => {
     if (!alive.current) return
@@ -108,6 +111,7 @@ export function MsReservationPage({ record }: { record: Json }) {
 
   function payClick() {
     blurFields()
+    if (price === null || summary.moneyFen === null) return showToast(PRICE_UNAVAILABLE)
     if (parentName === '') return showToast('请输入家长姓名！')
     if (parentMobile === '') return showToast('请输入联系电话！')
     if (!isChinaPhoneLegal(parentMobile)) return showToast('请输入正确的家长联系电话！')
@@ -116,9 +120,9 @@ export function MsReservationPage({ record }: { record: Json }) {
       {
         id: record.id,
         time: orderTimeText(summary.orderTime),
-        price: record.price,
+        price: price.sent,
         count: summary.count,
-        money: moneyText(summary.moneyFen),
+        money: yuanWireText(summary.moneyFen),
         parent_name: parentName,
         parent_mobile: parentMobile,
         user_id: Config.userInfo?.id,
@@ -212,7 +216,7 @@ export function MsReservationPage({ record }: { record: Json }) {
         <section className={styles.section}>
           <div className={`${styles.line} ${styles.fee}`}>
             <span className={styles.feeLabel}>指导收费</span>
-            <span className={styles.feeValue}>{str(record, 'price') + '元/小时'}</span>
+            <span className={styles.feeValue}>{price ? price.text + '元/小时' : UNKNOWN_PRICE}</span>
           </div>
           {summary.rows.map((row, i) => (
             <div key={i} className={styles.block} data-testid="summary">
@@ -234,7 +238,7 @@ export function MsReservationPage({ record }: { record: Json }) {
       </div>
       <div className={styles.bottom}>
         <span className={styles.total}>
-          合计：<b data-testid="total">{feeText(summary.moneyFen)}</b>
+          合计：<b data-testid="total">{summary.moneyFen === null ? UNKNOWN_MONEY : yuanText(summary.moneyFen)}</b>
         </span>
         <button type="button" className={styles.pay} onClick={payClick}>
           立即支付

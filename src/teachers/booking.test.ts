@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { workingDays } from '../certification/workTime'
-import { bookableDays, feeText, hourRuns, moneyText, orderCount, orderTimeText, priceFen, slotDateText } from './booking'
+import { positiveAmount, yuanText, yuanWireText } from '../common/amount'
+import { bookableDays, hourRuns, orderCount, orderTimeText, slotDateText } from './booking'
 import { commentStars, ratingStars } from './teacherRecord'
 
 const week = (days: Partial<Record<number, [string, string][]>>) => {
@@ -51,25 +52,27 @@ describe('the hour runs', () => {
   })
 })
 
+const fenOf = (price: unknown) => positiveAmount(price)!.fen
+
 describe('the summary and the order amounts', () => {
   const days = bookableDays(new Date(2026, 11, 16), workingDays(week({ 4: [['09:00', '15:00']], 5: [['09:00', '15:00']] })))
 
   it('gives the blocks, the total and the wire form of the runs of every bookable day', () => {
-    const s = orderCount(days, [['09:00-10:00', '10:00-11:00', '14:00-15:00'], []], priceFen(100)!)
+    const s = orderCount(days, [['09:00-10:00', '10:00-11:00', '14:00-15:00'], []], fenOf(100))
     expect(days.map((d) => d.text)).toEqual(['12-17', '12-18'])
     expect(s.rows).toEqual([
       { course: '12-17    9:00-11:00', hours: '2小时', fee: '200.00' },
       { course: '12-17    14:00-15:00', hours: '1小时', fee: '100.00' },
     ])
-    expect([feeText(s.moneyFen), moneyText(s.moneyFen), s.count]).toEqual(['300.00', '300.0', 3])
+    expect([yuanText(s.moneyFen!), yuanWireText(s.moneyFen!), s.count]).toEqual(['300.00', '300.0', 3])
     expect(orderTimeText(s.orderTime)).toBe('{"12-17":[["9:00","11:00","2"],["14:00","15:00","1"]],"12-18":[]}')
   })
 
   it('puts the earlier day’s blocks first, and an empty choice totals 0.00', () => {
-    const s = orderCount(days, [['14:00-15:00'], ['09:00-10:00']], priceFen(100)!)
+    const s = orderCount(days, [['14:00-15:00'], ['09:00-10:00']], fenOf(100))
     expect(s.rows.map((r) => r.course)).toEqual(['12-17    14:00-15:00', '12-18    9:00-10:00'])
-    const none = orderCount(days, [[], []], priceFen(100)!)
-    expect([none.rows, feeText(none.moneyFen), none.count]).toEqual([[], '0.00', 0])
+    const none = orderCount(days, [[], []], fenOf(100))
+    expect([none.rows, yuanText(none.moneyFen!), none.count]).toEqual([[], '0.00', 0])
   })
 
   it.each([
@@ -80,12 +83,14 @@ describe('the summary and the order amounts', () => {
     ['200 for one hour', 200, 1, '200.00', '200.0'],
   ])('%s shows %s and sends %s', (_name, price, hours, shown, sent) => {
     const picks = ['09:00-10:00', '10:00-11:00', '11:00-12:00'].slice(0, hours)
-    const s = orderCount(days, [picks, []], priceFen(price)!)
-    expect([s.rows[0].fee, feeText(s.moneyFen), moneyText(s.moneyFen)]).toEqual([shown, shown, sent])
+    const s = orderCount(days, [picks, []], fenOf(price))
+    expect([s.rows[0].fee, yuanText(s.moneyFen!), yuanWireText(s.moneyFen!)]).toEqual([shown, shown, sent])
   })
 
-  it.each([undefined, null, 'abc', '', -5, Number.NaN])('takes %j as no price', (price) => {
-    expect(priceFen(price)).toBeNull()
+  it('without a price the fees and the total are unknown; the runs and the hours stay', () => {
+    const s = orderCount(days, [['09:00-10:00', '10:00-11:00'], []], null)
+    expect([s.rows, s.moneyFen, s.count]).toEqual([[{ course: '12-17    9:00-11:00', hours: '2小时', fee: '金额未知' }], null, 2])
+    expect(orderTimeText(s.orderTime)).toBe('{"12-17":[["9:00","11:00","2"]],"12-18":[]}')
   })
 })
 

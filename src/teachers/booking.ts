@@ -1,9 +1,10 @@
 import { hourOf } from '../certification/workTime'
+import { UNKNOWN_MONEY, yuanText } from '../common/amount'
 
 /**
  * The arithmetic of the booking screen: the bookable days of a teacher's week, the hour runs of the
- * picks, the summary and the order's amounts. Amounts are whole fen (hundredths of a yuan), so a
- * price such as 33.3 yuan adds up without floating-point noise.
+ * picks, the summary and the order's amounts. Amounts are whole fen (hundredths of a yuan, read by
+ * `common/amount`), so a price such as 33.3 yuan adds up without floating-point noise.
  */
 
 /** The weekday names, Sunday first (the order of Date.getDay and of the week's "day0".."day6"). */
@@ -77,22 +78,6 @@ export function hourRuns(picks: readonly string[]): HourRun[] {
   return runs
 }
 
-/** The price of one hour in fen, from the teacher's `price` (a number, or a text holding one); null when it is none. */
-export function priceFen(price: unknown): number | null {
-  const n = typeof price === 'number' ? price : typeof price === 'string' && price.trim() !== '' ? Number(price) : NaN
-  return Number.isFinite(n) && n >= 0 ? Math.round(n * 100) : null
-}
-
-/** An amount as the screen shows it: yuan with exactly two decimals (9990 fen is "99.90"). */
-export function feeText(fen: number): string {
-  return `${Math.floor(fen / 100)}.${two(fen % 100)}`
-}
-
-/** An amount as the order sends it: the shortest text in yuan, whole amounts ending in ".0" ("300.0", "99.9"). */
-export function moneyText(fen: number): string {
-  return fen % 100 === 0 ? `${fen / 100}.0` : String(fen / 100)
-}
-
 /** One block of the summary: the course, its length and its fee. */
 export interface SummaryRow {
   course: string
@@ -104,25 +89,27 @@ export interface OrderSummary {
   /** day text to that day's runs as the order sends them: ["9:00", "11:00", "2"] */
   orderTime: Record<string, [string, string, string][]>
   rows: SummaryRow[]
-  /** the whole amount in fen */
-  moneyFen: number
+  /** the whole amount in fen; null without a price */
+  moneyFen: number | null
   /** the hours of all runs */
   count: number
 }
 
 /**
  * The summary of the picks: every bookable day in order (a day without picks has no runs but keeps
- * its member in `orderTime`), each run a summary row priced by the hour.
+ * its member in `orderTime`), each run a summary row priced by the hour. Without a price (`hourFen`
+ * null) the fees and the total are unknown.
  */
-export function orderCount(days: readonly BookableDay[], picked: readonly (readonly string[])[], hourFen: number): OrderSummary {
-  const summary: OrderSummary = { orderTime: {}, rows: [], moneyFen: 0, count: 0 }
+export function orderCount(days: readonly BookableDay[], picked: readonly (readonly string[])[], hourFen: number | null): OrderSummary {
+  const summary: OrderSummary = { orderTime: {}, rows: [], moneyFen: hourFen === null ? null : 0, count: 0 }
   days.forEach((day, i) => {
     const runs = hourRuns(picked[i] ?? [])
     summary.orderTime[day.text] = runs.map((r) => [`${r.start}:00`, `${r.end}:00`, String(r.end - r.start)])
     for (const r of runs) {
       const hours = r.end - r.start
-      summary.rows.push({ course: `${day.text}    ${r.start}:00-${r.end}:00`, hours: `${hours}小时`, fee: feeText(hourFen * hours) })
-      summary.moneyFen += hourFen * hours
+      const fee = hourFen === null ? null : hourFen * hours
+      summary.rows.push({ course: `${day.text}    ${r.start}:00-${r.end}:00`, hours: `${hours}小时`, fee: fee === null ? UNKNOWN_MONEY : yuanText(fee) })
+      if (summary.moneyFen !== null && fee !== null) summary.moneyFen += fee
       summary.count += hours
     }
   })

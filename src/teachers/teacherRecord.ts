@@ -1,5 +1,5 @@
+import { positiveAmount } from '../common/amount'
 import { isRecord, type Json } from '../common/records'
-import { priceFen } from './booking'
 
 /**
  * What the teacher screens share of a teacher record and its ability tables. A teacher record is the
@@ -28,7 +28,12 @@ export function commentStars(svg: unknown): boolean[] {
   return [1, 2, 3, 4, 5].map((k) => k <= n)
 }
 
-/** Whether a record can be booked: it carries an integer `id` and a `price`. */
+/** Whether a record can be booked: it carries an integer `id` (its price is checked apart, see `priceOf`). */
 export function isBookable(record: unknown): record is Json {
-  return isRecord(record) && Number.isSafeInteger(record.id) && priceFen(record.price) !== null
+  return isRecord(record) && Number.isSafeInteger(record.id)
+}
+
+/** The hourly price of a teacher as the server wrote it ("100", "33.3"), or null when it is no amount. */
+export function priceOf(record: unknown): string | null {
+  return isRecord(record) ? (positiveAmount(record.price)?.text ?? null) : null
 }

@@ -1,3 +1,4 @@
+import { UNKNOWN_MONEY, readAmount } from '../common/amount'
 import { asRecord, safeUrl, str } from '../common/records'
 import cardPicture from '../assets/images/img_1594015534538.png'
 import styles from './VoucherView.module.css'
@@ -15,10 +16,14 @@ export const VOUCHER_ROWS: [string, string][] = [
   ['test_address', '测试地点'],
 ]
 
-/** The voucher: the child's picture over the card with the labelled rows and the fee. */
+/**
+ * The voucher: the child's picture over the card with the labelled rows and the fee, "￥" and the
+ * amount as the server wrote it; a fee that is no amount reads as unknown.
+ */
 export function VoucherView({ voucher }: { voucher: unknown }) {
   const record = asRecord(voucher)
   const avatar = safeUrl(record?.avatar)
+  const fee = record === null ? '' : (readAmount(record.money)?.text ?? null)
   return (
     <div className={styles.voucher}>
       <div className={styles.band} />
@@ -39,8 +44,14 @@ export function VoucherView({ voucher }: { voucher: unknown }) {
           ))}
           <div className={styles.fee} data-testid="voucher-money">
             <span>本次报名测试</span>
-            <span className={styles.yuan}>￥</span>
-            <span className={styles.amount}>{str(voucher, 'money')}</span>
+            {fee === null ? (
+              <span className={styles.amount}>{UNKNOWN_MONEY}</span>
+            ) : (
+              <>
+                <span className={styles.yuan}>￥</span>
+                <span className={styles.amount}>{fee}</span>
+              </>
+            )}
           </div>
         </div>
       </div>

@@ -229,20 +229,32 @@ describe('the buttons and the app lifecycle', () => {
     expect(engine.calls.slice(7)).toEqual([['muteLocalAudioStream', true], ['muteLocalAudioStream', false], ['switchCamera']])
   })
 
+  const remoteMutes = () => engine.calls.filter((c) => c[0] === 'muteAllRemoteAudioStreams').map((c) => c[1])
   it.each([
-    ['on', false],
-    ['muted', true],
-  ])('with the own microphone %s, the other side is muted in the background and heard again on coming back', async (_what, muted) => {
+    ['on', false, [true], [true, false]],
+    ['muted', true, [], []],
+  ])('with the own microphone %s, going to the background and back mutes the other side %j and then %j', async (_what, muted, away, back) => {
     enter()
     await joined()
     if (muted) fireEvent.click(screen.getByRole('button', { name: '麦克风' }))
     setVisible(false)
-    setVisible(true)
-    expect(engine.calls.filter((c) => c[0] === 'muteAllRemoteAudioStreams')).toEqual([
-      ['muteAllRemoteAudioStreams', true],
-      ['muteAllRemoteAudioStreams', false],
-    ])
+    expect(remoteMutes()).toEqual(away)
     expect(logs).toContain('后台')
+    setVisible(true)
+    expect(remoteMutes()).toEqual(back)
+  })
+
+  it('a microphone turned on while away does not unmute on return what the room never muted', async () => {
+    enter()
+    await joined()
+    const mic = screen.getByRole('button', { name: '麦克风' })
+    fireEvent.click(mic)
+    setVisible(false)
+    fireEvent.click(mic)
+    setVisible(true)
+    setVisible(false)
+    setVisible(true)
+    expect(remoteMutes()).toEqual([true, false])
   })
 
   it('"取消" keeps the room; "退出" closes it and releases the channel, the engine and the socket', async () => {

@@ -75,8 +75,8 @@ class OneV1MainPageState {
   receivedReports: Json[] = []
   engine: RtcEngine | null = null
   closed = false
-  /** set while the room has muted the remote audio for the app's going to the background */
-  private inBackground = false
+  /** set while the room has muted the other side's sound for the app's going to the background */
+  private mutedForBackground = false
   private stopLifecycle: (() => void) | null = null
   private stopTimer: (() => void) | null = null
   /** the chat list asks to be scrolled to its end at the next drawing */
@@ -211,16 +211,21 @@ class OneV1MainPageState {
     })
   }
 
-  /** Away, the other side's sound is muted; back, it is heard again (the own microphone has no say in it). */
+  /**
+   * Away with the own microphone on, the other side's sound is muted; back, it is heard again. With the
+   * microphone muted nothing changes either way: only a muting of the room's own is undone on return.
+   */
   private lifecycle(active: boolean) {
     if (this.closed) return
-    if (!active && !this.inBackground) {
-      this.inBackground = true
+    const engine = this.engine
+    if (!active) {
       console.log('后台')
-      void this.engine?.muteAllRemoteAudioStreams(true)
-    } else if (active && this.inBackground) {
-      this.inBackground = false
-      void this.engine?.muteAllRemoteAudioStreams(false)
+      if (this.micMuted || this.mutedForBackground || !engine) return
+      this.mutedForBackground = true
+      engine.muteAllRemoteAudioStreams(true).catch((e: unknown) => console.log('静音对方失败：' + String(e)))
+    } else if (this.mutedForBackground) {
+      this.mutedForBackground = false
+      engine?.muteAllRemoteAudioStreams(false).catch((e: unknown) => console.log('取消静音对方失败：' + String(e)))
     }
   }
 

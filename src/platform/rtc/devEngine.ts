@@ -1,15 +1,21 @@
 import type { RtcChannelProfile, RtcClientRole, RtcEngine, RtcEventHandlers, VideoEncoderConfiguration } from './engine'
-import { SIGNAL_ERROR, type PeerSignal, type SignalDown, type SignalUp } from './signalling'
+import { Redial, REDIAL_WAITS, type RedialWaits } from './redial'
+import { readSignalDown, SIGNAL_ERROR, type PeerSignal, type SignalUp } from './signalling'
 
 /**
  * The development RTC engine: the browser's own WebRTC, with the stand-in server as its signalling
  * server. Every pair of users in a channel holds one peer connection, offered by the one who came
  * later; camera and microphone come from getUserMedia. It answers the room's callbacks as the
- * service's engine does, so the room cannot tell them apart.
+ * service's engine does, so the room cannot tell them apart. When the signalling connection drops,
+ * it connects again after a growing wait (`redialWaits`) and joins the same channel as the same user,
+ * until the channel is left; the other users offer again as to a newcomer.
  */
-export function createDevEngine(signalUrl: string): Promise<RtcEngine> {
-  return Promise.resolve(new DevEngine(signalUrl))
+export function createDevEngine(signalUrl: string, redialWaits: RedialWaits = REDIAL_WAITS): Promise<RtcEngine> {
+  return Promise.resolve(new DevEngine(signalUrl, redialWaits))
 }
+
+/** The longest piece of a malformed signalling frame that goes to the log. */
+const LOGGED_FRAME_CHARS = 200
 
 interface Remote {
   uid: number
@@ -54,8 +60,17 @@ class DevEngine implements RtcEngine {
   private readonly remotes = new Map<number, Remote>()
   private readonly views = new Map<number, HTMLElement>()
   private socket: WebSocket | null = null
+  /** the connecting again; there from the join until the channel is left */
+  private redial: Redial | null = null
   private channel = ''
   private uid = 0
+  private token: string | null = null
+  /** the server's key for joining again in the own place, from the latest join */
+  private resume: string | null = null
+  /** the join of this channel has gone through once */
+  private joinedOnce = false
+  /** the loss of the connection has been reported since the latest join */
+  private lossReported = false
   private joinedAt = 0
   /** counts joins and leaves: a join whose number has passed stops where it is */
   private joinSeq = 0
@@ -63,7 +78,10 @@ class DevEngine implements RtcEngine {
   private remoteAudioMuted = false
   private destroyed = false
 
-  constructor(private readonly signalUrl: string) {}
+  constructor(
+    private readonly signalUrl: string,
+    private readonly redialWaits: RedialWaits,
+  ) {}
 
   async enableVideo() {
     this.videoEnabled = true
@@ -87,10 +105,14 @@ class DevEngine implements RtcEngine {
 
   async joinChannel(token: string | null, channel: string, _optionalInfo: string | null, uid: number) {
     if (this.destroyed) throw new Error('RTC engine destroyed')
-    if (this.socket) throw new Error('already in a channel')
+    if (this.redial) throw new Error('already in a channel')
     const seq = ++this.joinSeq
     this.channel = channel
     this.uid = uid
+    this.token = token
+    this.resume = null
+    this.joinedOnce = false
+    this.lossReported = false
     this.joinedAt = Date.now()
     const stream = await this.openMedia()
     if (this.destroyed || seq !== this.joinSeq) {
@@ -102,21 +124,14 @@ class DevEngine implements RtcEngine {
     stream.getAudioTracks().forEach((t) => (t.enabled = !this.localAudioMuted))
     this.showLocal()
 
-    const ws = new WebSocket(this.signalUrl)
-    this.socket = ws
-    ws.onopen = () => this.send({ type: 'join', channel, uid, ...(token ? { token } : {}) })
-    ws.onmessage = (e: MessageEvent) => {
-      if (typeof e.data === 'string') this.onSignal(e.data)
-    }
-    ws.onclose = () => {
-      if (this.socket !== ws) return
-      this.socket = null
-      for (const r of [...this.remotes.keys()]) {
-        this.dropRemote(r)
-        this.handlers?.onUserOffline(r, 1)
+    this.redial = new Redial(() => {
+      try {
+        this.connect()
+      } catch (e) {
+        console.log('RTC信令连接失败：' + String(e))
       }
-      this.handlers?.onError(SIGNAL_ERROR.lost)
-    }
+    }, this.redialWaits)
+    this.connect()
   }
 
   async muteLocalAudioStream(muted: boolean) {
@@ -240,35 +255,79 @@ class DevEngine implements RtcEngine {
     return Date.now() - this.joinedAt
   }
 
+  /**
+   * Opens the signalling connection and joins the channel on it. When it ends without the channel
+   * being left, the users it connected go offline, the loss is reported once, and the next attempt
+   * is planned.
+   */
+  private connect() {
+    const redial = this.redial
+    if (!redial || this.destroyed) return
+    const ws = new WebSocket(this.signalUrl)
+    this.socket = ws
+    ws.onopen = () => {
+      if (this.socket !== ws) return
+      const { channel, uid, token, resume } = this
+      this.send({ type: 'join', channel, uid, ...(token ? { token } : {}), ...(resume ? { resume } : {}) })
+    }
+    ws.onmessage = (e: MessageEvent) => {
+      if (this.socket === ws && typeof e.data === 'string') this.onSignal(e.data)
+    }
+    ws.onclose = () => {
+      if (this.socket !== ws) return
+      this.socket = null
+      for (const r of [...this.remotes.keys()]) {
+        this.dropRemote(r)
+        this.handlers?.onUserOffline(r, 1)
+      }
+      if (!this.lossReported) {
+        this.lossReported = true
+        this.handlers?.onError(SIGNAL_ERROR.lost)
+      }
+      const wait = redial.lost()
+      if (wait !== null) console.log('RTC信令断开，' + wait + '毫秒后重连')
+    }
+  }
+
   private send(message: SignalUp) {
     const ws = this.socket
     if (ws && ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(message))
   }
 
-  /** Ends the channel's connections; whether there was one. */
+  /** Ends the channel's connections and any connecting again; whether the engine was in a channel. */
   private leave(): boolean {
+    const redial = this.redial
+    this.redial = null
+    redial?.stop()
     const ws = this.socket
     this.socket = null
     for (const uid of [...this.remotes.keys()]) this.dropRemote(uid)
-    if (!ws) return false
-    ws.onclose = null
-    ws.onmessage = null
-    ws.onopen = null
-    if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify({ type: 'leave' } satisfies SignalUp))
-    ws.close()
-    return true
+    if (ws) {
+      ws.onclose = null
+      ws.onmessage = null
+      ws.onopen = null
+      if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify({ type: 'leave' } satisfies SignalUp))
+      ws.close()
+    }
+    return redial !== null
   }
 
+  /** One frame of the server; a frame that is not one of the protocol's is logged and dropped. */
   private onSignal(text: string) {
-    let m: SignalDown
-    try {
-      m = JSON.parse(text) as SignalDown
-    } catch {
+    const m = readSignalDown(text)
+    if (!m) {
+      console.log('RTC信令格式错误：' + text.slice(0, LOGGED_FRAME_CHARS))
       return
     }
     switch (m.type) {
       case 'joined':
-        this.handlers?.onJoinChannelSuccess(this.channel, this.uid, this.elapsed())
+        this.resume = m.resume ?? null
+        this.lossReported = false
+        this.redial?.joined()
+        if (!this.joinedOnce) {
+          this.joinedOnce = true
+          this.handlers?.onJoinChannelSuccess(this.channel, this.uid, this.elapsed())
+        }
         for (const peer of m.peers) {
           this.addRemote(peer)
           this.handlers?.onUserJoined(peer, this.elapsed())
@@ -291,6 +350,8 @@ class DevEngine implements RtcEngine {
       case 'error':
         console.log('RTC信令错误：' + m.code + ' ' + m.message)
         this.handlers?.onError(m.code)
+        // joining again refused (the server may still hold the dropped connection): a later attempt
+        if (m.code === SIGNAL_ERROR.refused && this.joinedOnce) this.socket?.close()
         break
     }
   }
