@@ -14,7 +14,11 @@ export interface Outcome<T> {
   ok?: (data: T, reply: ApiReply) => void
   /** any other `ret` */
   refused?: (reply: ApiReply) => void
-  /** the request failed, the reply was no ApiReply, or a reader or callback threw; by default only logged */
+  /**
+   * the request failed, the reply was no ApiReply, or a reader or callback threw. The technical text
+   * always goes to the log; this callback gets the kit's sentence for people (`peopleText`), so
+   * whatever a screen shows of it is one of those sentences.
+   */
   error?: ErrorCallback
   /** when given, a reply that arrives after the screen has gone is dropped before anything else runs */
   alive?: { readonly current: boolean }
@@ -64,14 +68,36 @@ function onReply<T>(read: Reader<T>, o: Outcome<T>) {
   }
 }
 
+/** The technical text to the log; the screen's error callback, if any, gets the people's sentence. */
+function onFailure(o: Pick<Outcome<unknown>, 'error' | 'alive'>): ErrorCallback {
+  return (text) => {
+    defaultErrorCallback(text)
+    if (o.alive && !o.alive.current) return
+    o.error?.(peopleText(text))
+  }
+}
+
 /** A signed call of a server method. */
 export function signedCall<T>(method: string, params: Params, read: Reader<T>, o: Outcome<T>): void {
-  Net.postencrypt(method, o.error ?? defaultErrorCallback, params, onReply(read, o))
+  Net.postencrypt(method, onFailure(o), params, onReply(read, o))
 }
 
 /** A plain call of a server method; without `param` the form is empty. */
 export function plainCall<T>(method: string, param: Params | undefined, read: Reader<T>, o: Outcome<T>): void {
-  Net.post(method, o.error ?? defaultErrorCallback, onReply(read, o), param ? { param } : undefined)
+  Net.post(method, onFailure(o), onReply(read, o), param ? { param } : undefined)
+}
+
+/** One photo through the face upload (`App.VobXcx_v1_Face.uploadFile2App`); its reply as a method's. */
+export function uploadPhoto<T>(path: string, read: Reader<T>, o: Outcome<T>): void {
+  Net.postUpImage(path, onFailure(o), onReply(read, o))
+}
+
+/**
+ * Pictures through the list upload (`App.App_Upload.UploadFile`): the local ones are sent, stored
+ * addresses skipped; its reply as a method's.
+ */
+export function uploadList<T>(paths: string[], read: Reader<T>, o: Outcome<T>): void {
+  Net.postUpImageList(paths, onFailure(o), onReply(read, o))
 }
 
 /** The `msg` of a reply as text; a missing or odd `msg` is the empty text, never "null". */
@@ -85,11 +111,7 @@ export function toastMsgLater(reply: ApiReply, ms?: number): void {
   if (msg !== '') showToastLater(msg, ms)
 }
 
-/**
- * A failed request told after a delay: its text (an HTTP status, a parser's message, a piece of the
- * server's body) goes to the log, and the toast says the kit's sentence for it.
- */
-export function toastFailureLater(error: string, ms?: number): void {
-  console.log(error)
-  showToastLater(peopleText(error), ms)
+/** A failed action told after the request delay, in the people's sentence the request layer hands it. */
+export function toastFailureLater(sentence: string, ms?: number): void {
+  showToastLater(sentence, ms)
 }

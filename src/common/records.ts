@@ -40,3 +40,78 @@ export function safeUrl(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined
   return /^https?:\/\//i.test(value.trim()) ? value.trim() : undefined
 }
+
+/**
+ * Typed records. A subsystem names each record it reads from the server with an interface of the wire
+ * fields its screens use, under the wire's own names, and builds its reader with `shape`: one field
+ * reader per field. A value that is no map, or lacks a field marked with `need`, is no record (null).
+ *
+ *   export interface Teacher { readonly id: number; readonly name: string; readonly live_url?: string }
+ *   export const readTeacher = shape<Teacher>({ id: need(field.id), name: field.text, live_url: field.url })
+ */
+export type Field<T> = ((value: unknown) => T) & { readonly needed?: true }
+
+/** A field without which the record is no record; its type loses `undefined`. */
+export function need<T>(read: (value: unknown) => T | undefined): Field<T> {
+  const f = ((value: unknown) => read(value)) as Field<T>
+  return Object.assign(f, { needed: true as const })
+}
+
+/** The field readers of a record type, one per field. */
+export type FieldsOf<T> = { readonly [K in keyof T]-?: Field<T[K]> }
+
+export function shape<T extends object>(fields: FieldsOf<T>): (value: unknown) => T | null {
+  const entries = Object.entries(fields) as [string, Field<unknown>][]
+  return (value) => {
+    if (!isRecord(value)) return null
+    const out: Record<string, unknown> = {}
+    for (const [key, read] of entries) {
+      const v = read(value[key])
+      if (read.needed && v === undefined) return null
+      if (v !== undefined) out[key] = v
+    }
+    return out as T
+  }
+}
+
+/** The items of a list that read as records; anything but a list is no items. */
+export function itemsOf<T>(value: unknown, read: (item: unknown) => T | null): T[] {
+  if (!Array.isArray(value)) return []
+  const out: T[] = []
+  for (const item of value) {
+    const r = read(item)
+    if (r !== null) out.push(r)
+  }
+  return out
+}
+
+function textOf(v: unknown): string | undefined {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v)
+  return undefined
+}
+
+/** Field readers for the wire's common kinds; a field read as undefined is left out of the record. */
+export const field = {
+  /** text as the screens show it: texts as they are, numbers in decimal, anything else "" */
+  text: (v: unknown): string => textOf(v) ?? '',
+  /** a text or number kept only where the server sent one: a value the app sends on as it came */
+  given: (v: unknown): string | number | undefined => (typeof v === 'string' || typeof v === 'number' ? v : undefined),
+  /** an integer number or a decimal text holding one */
+  int: (v: unknown): number | undefined => toInt(v),
+  /** a code that counts only as an integer number (a status compared with numbers): "1" is no code */
+  code: (v: unknown): number | undefined => (typeof v === 'number' && Number.isInteger(v) ? v : undefined),
+  /** an id: an integer number (a text holding digits is no id) */
+  id: (v: unknown): number | undefined => (typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined),
+  /** an http(s) address of a picture, a video or a page */
+  url: (v: unknown): string | undefined => safeUrl(v),
+  /** true only for the boolean true */
+  flag: (v: unknown): boolean => v === true,
+  /** a nested list of records */
+  list:
+    <T>(read: (item: unknown) => T | null) =>
+    (v: unknown): T[] =>
+      itemsOf(v, read),
+  /** the value as it came, for what is sent on or handed over whole */
+  raw: (v: unknown): unknown => v,
+}

@@ -1,6 +1,6 @@
 import { PRICE_UNAVAILABLE, UNKNOWN_MONEY, positiveAmount, readAmount } from '../common/amount'
 import { Config } from '../common/Config'
-import { useFirstFrame, useTabList } from '../common/hooks'
+import { useTabList } from '../common/useLoad'
 import { useAlive } from '../common/navigator'
 import { showToast } from '../common/overlay'
 import { asRecord, int, safeUrl, str } from '../common/records'
@@ -38,15 +38,11 @@ function labelOf(type: number): string {
  */
 export function MyOrderPage() {
   const alive = useAlive()
-  const tabs = useTabList(1, (type, show) => getOrder(Config.userInfo?.id, type, { alive, ok: show }))
+  const tabs = useTabList<unknown>(1, (type, o) => getOrder(Config.userInfo?.id, type, o))
   const shown = { type: tabs.shown.tab, list: tabs.shown.list }
 
   usePaymentResponses(() => {
     if (alive.current) getOrderData()
-  })
-
-  useFirstFrame(() => {
-    getOrderData()
   })
 
   function getOrderData() {

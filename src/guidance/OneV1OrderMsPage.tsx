@@ -1,7 +1,7 @@
 import { toastFailureLater, toastMsgLater } from '../common/api'
 import { Config } from '../common/Config'
 import { EV, postEvent, useEvents } from '../common/Event'
-import { useFirstFrame, useTabList } from '../common/hooks'
+import { useTabList } from '../common/useLoad'
 import { useAlive, useEntry } from '../common/navigator'
 import { showToastLater } from '../common/overlay'
 import { asRecord, int, str, type Json } from '../common/records'
@@ -24,23 +24,15 @@ import styles from './orderList.module.css'
 export function OneV1OrderMsPage({ tab }: { tab: number }) {
   const alive = useAlive()
   const { closeIfOpen } = useEntry()
-  const tabs = useTabList(tab, (type, show) =>
-    getGuidanceOrders(Config.userInfo?.id, type, {
-      alive,
-      ok: show,
-      refused: (r) => toastMsgLater(r),
-      error: toastFailureLater,
-    }),
-  )
+  const tabs = useTabList<unknown>(tab, (type, o) => getGuidanceOrders(Config.userInfo?.id, type, o), {
+    refused: 'msg',
+    failed: 'toast',
+  })
   const shown = tabs.shown
 
   useEvents({
     [EV.teacherOrderChanged]: () => getOrderData(),
     [EV.lessonDone]: closeIfOpen,
-  })
-
-  useFirstFrame(() => {
-    getOrderData()
   })
 
   function getOrderData() {

@@ -2,7 +2,7 @@ import { PRICE_UNAVAILABLE } from '../common/amount'
 import { toastFailureLater, toastMsgLater } from '../common/api'
 import { Config } from '../common/Config'
 import { EV, useEvents } from '../common/Event'
-import { useFirstFrame, useTabList } from '../common/hooks'
+import { useTabList } from '../common/useLoad'
 import { useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
 import { showToastLater } from '../common/overlay'
@@ -26,14 +26,10 @@ import styles from './orderList.module.css'
 export function OneV1OrderUserPage() {
   const alive = useAlive()
   const { closeIfOpen } = useEntry()
-  const tabs = useTabList(1, (type, show) =>
-    getGuidanceOrders(Config.userInfo?.id, type, {
-      alive,
-      ok: show,
-      refused: (r) => toastMsgLater(r),
-      error: toastFailureLater,
-    }),
-  )
+  const tabs = useTabList<unknown>(1, (type, o) => getGuidanceOrders(Config.userInfo?.id, type, o), {
+    refused: 'msg',
+    failed: 'toast',
+  })
   const shown = tabs.shown
 
   useEvents({
@@ -44,10 +40,6 @@ export function OneV1OrderUserPage() {
   // a payment made here or on the details above reloads the list
   usePaymentResponses(() => {
     if (alive.current) getOrderData()
-  })
-
-  useFirstFrame(() => {
-    getOrderData()
   })
 
   function getOrderData() {

@@ -57,7 +57,7 @@ export function MePage() {
   function initMsData() {
     const user = Config.userInfo
     if (user === null) return
-    getStatus(user.id, {
+    getStatus({
       error: (error) => showToastLater(peopleText(error)),
       refused: (r) => toastMsgLater(r),
       ok: (info) => {

@@ -73,7 +73,7 @@ describe('the WeChat login chain', () => {
 
     expect(nav.depth()).toBe(1)
     expect(Config.userInfo).toMatchObject({ name: expect.stringMatching(/^微信用户/), code_openid: expect.stringMatching(/^o_sim_/) })
-    expect(JSON.parse(localStorage.getItem('CapacitorStorage.userInfo') ?? 'null')).toEqual(Config.userInfo)
+    expect(JSON.parse(localStorage.getItem('CapacitorStorage.userInfo') ?? 'null')).toMatchObject(Config.userInfo!)
     await settle()
     expect(events().filter((t) => t === 107)).toHaveLength(1)
 

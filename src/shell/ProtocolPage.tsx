@@ -125,10 +125,11 @@ export function ProtocolPage() {
     getUserInfoOf(userId, {
       refused: endChain,
       error: chainError,
-      ok: (data) => {
+      ok: (user, reply) => {
         endChain()
-        void preferences.set('userInfo', JSON.stringify(data)).catch((e: unknown) => console.log(errorText(e)))
-        Config.userInfo = data
+        // the record is saved as the server sent it
+        void preferences.set('userInfo', JSON.stringify(reply.data)).catch((e: unknown) => console.log(errorText(e)))
+        Config.userInfo = user
         postEvent(EV.loginDone)
         // Close the agreement only while it is still the page on top; a chain that outlived it closes nothing.
         const entries = nav.entries()

@@ -1,7 +1,8 @@
 import { anyData, mapData, plainCall, recordList, signedCall, type Outcome } from '../common/api'
 import { Net, type ErrorCallback, type Params } from '../common/Net'
 import { defaultErrorCallback } from '../common/callbacks'
-import { isRecord, str, type Json } from '../common/records'
+import { asRecord, isRecord, str, type Json } from '../common/records'
+import { ownId, readMsInfo, readUserInfo, type MsInfo, type UserInfo } from '../common/Config'
 import { settings } from '../common/settings'
 
 // The app shell's server methods, and the WeChat open platform's two login endpoints.
@@ -11,20 +12,24 @@ export function getTheme(o: Outcome<unknown>) {
   plainCall('App.VobXcx_v2_Other.GetTheme', undefined, anyData, o)
 }
 
-/** The user record of an id. A record without an integer `id` is no user: the reader refuses it. */
-export function getUserInfo(userId: unknown, o: Outcome<Json>) {
+/**
+ * The user record of an id (the saved user's at start-up, the new user's at login). A record without an
+ * integer `id` is no user: the reader refuses it. `ok` gets the record as the app holds it; the reply's
+ * `data` is the record as the server sent it, which is what a login saves.
+ */
+export function getUserInfo(userId: number, o: Outcome<UserInfo>) {
   signedCall('App.VobXcx_v1_Member.GetUserInfo', { user_id: userId }, readUser, o)
 }
 
-function readUser(data: unknown): Json {
-  const user = mapData('用户信息')(data)
-  if (typeof user.id !== 'number' || !Number.isSafeInteger(user.id)) throw new TypeError('用户信息缺少整数id：' + String(user.id))
+function readUser(data: unknown): UserInfo {
+  const user = readUserInfo(mapData('用户信息')(data))
+  if (user === null || !Number.isSafeInteger(user.id)) throw new TypeError('用户信息缺少整数id：' + String(asRecord(data)?.id))
   return user
 }
 
-/** The user's teacher-certification state (`MsInfo`). */
-export function getStatus(userId: unknown, o: Outcome<Json>) {
-  signedCall('App.App_App.GetStatus', { user_id: userId }, mapData('认证状态'), o)
+/** The logged-in user's teacher-certification state (`MsInfo`). */
+export function getStatus(o: Outcome<MsInfo>) {
+  signedCall('App.App_App.GetStatus', { user_id: ownId() }, (data) => readMsInfo(mapData('认证状态')(data))!, o)
 }
 
 /** Logs a WeChat user in and answers the app's `user_id`, which must be an integer. */

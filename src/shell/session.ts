@@ -55,7 +55,7 @@ export async function restoreLogin(alive: { readonly current: boolean }) {
   overlay.setTouchBlocking(true)
 }
 
-function netUserData(id: unknown, alive: { readonly current: boolean }) {
+function netUserData(id: number, alive: { readonly current: boolean }) {
   getUserInfo(id, {
     alive,
     ok: (user) => {
@@ -67,7 +67,7 @@ function netUserData(id: unknown, alive: { readonly current: boolean }) {
 
 function netGetStatus(alive: { readonly current: boolean }) {
   if (!Config.userInfo) return
-  getStatus(Config.userInfo.id, {
+  getStatus({
     error: (error) => showToastLater(peopleText(error)),
     refused: (r) => toastMsgLater(r),
     ok: (info) => {

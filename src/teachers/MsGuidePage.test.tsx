@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Config } from '../common/Config'
+import { Config, readMsInfo } from '../common/Config'
 import { nav } from '../common/navigator'
 import { overlay } from '../common/overlay'
 import { PARENT, answer, clearCalls, idle, loginAs, renderHost, run, sent, settle, top, withHost, withStandIn } from '../test/kit'
@@ -144,7 +144,7 @@ describe('a card', () => {
     [{ status: '1' }, true],
     [null, true],
   ])('with the certification state %j shows "预约": %s', async (msInfo, shown) => {
-    Config.msInfo = msInfo
+    Config.msInfo = readMsInfo(msInfo)
     await open()
     expect(screen.queryAllByRole('button', { name: '预约' })).toHaveLength(shown ? 4 : 0)
   })

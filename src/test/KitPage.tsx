@@ -24,7 +24,7 @@ function enterRoom() {
   getUserInfo(Number(query.get('user')), {
     ok: (user) => {
       Config.userInfo = user
-      getStatus(user.id, {
+      getStatus({
         ok: (info) => {
           Config.msInfo = info
           void openScreen('OneV1MainPage', { role: 'broadcaster', order: order as Record<string, unknown> })

@@ -35,12 +35,11 @@ import { act, cleanup, render, waitFor } from '@testing-library/react'
 import type { ReactElement, ReactNode } from 'react'
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi, type Mock, type MockInstance } from 'vitest'
 import { withTestServer, type TestServer, type TestServerOptions } from '../../server/testing'
-import { Config } from '../common/Config'
+import { Config, type UserInfo } from '../common/Config'
 import { eventBus, type DefaultEvent } from '../common/Event'
 import { NavigatorHost, nav, type PushOptions } from '../common/navigator'
 import { OverlayHost } from '../common/OverlayHost'
 import { overlay } from '../common/overlay'
-import type { Json } from '../common/records'
 import { settings } from '../common/settings'
 import { setWeChatForTests, wxResponses, type WeChatSdk, type WxPayRequest, type WxResponse } from '../platform/wechat'
 
@@ -246,10 +245,10 @@ export function top(): { type: unknown; props: Record<string, unknown> } {
 // ---- the login ----
 
 /** The seeded parent 1001 as the app holds them after a login. */
-export const PARENT: Json = { id: 1001, name: '王小明家长', code_openid: 'o_parent_1001' }
+export const PARENT: UserInfo = { id: 1001, name: '王小明家长', code_openid: 'o_parent_1001' }
 
 /** Logs a user in for the screens: a user record, or a bare id. */
-export function loginAs(user: Json | number) {
+export function loginAs(user: UserInfo | number) {
   Config.userInfo = typeof user === 'number' ? { id: user } : user
 }
 

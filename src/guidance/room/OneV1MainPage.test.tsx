@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket, { WebSocketServer } from 'ws'
 import type { SeedGuidanceOrder } from '../../../server/seed'
-import { Config } from '../../common/Config'
+import { Config, type UserInfo } from '../../common/Config'
 import { nav } from '../../common/navigator'
 import type { Json } from '../../common/records'
 import { settings } from '../../common/settings'
@@ -14,7 +14,7 @@ import { OneV1MainPage } from './OneV1MainPage'
 const server = withStandIn()
 const logs = captureConsole()
 
-const TEACHER: Json = { id: 1002, name: '李芳' }
+const TEACHER: UserInfo = { id: 1002, name: '李芳' }
 const ORDER: Json = { id: 132, live_url: 'http://127.0.0.1/x.png', name: '李芳', date: '2099-12-17', start: '14:00', end: '15:00' }
 
 /** An engine that records every call and can hold any of its steps until released. */
@@ -179,7 +179,7 @@ describe('set-up and closing', () => {
     ['an order without an id', PARENT, { ...ORDER, id: undefined }],
     ['an id that is text', PARENT, { ...ORDER, id: '132' }],
   ])('does not open for %s', async (_what, user, order) => {
-    Config.userInfo = user
+    Config.userInfo = user as UserInfo | null
     enter(order)
     await settle()
     expect(entryNames()).toEqual(['home'])

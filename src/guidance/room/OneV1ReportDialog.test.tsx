@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nav } from '../../common/navigator'
 import type { Json } from '../../common/records'
+import type { UserInfo } from '../../common/Config'
 import { captureConsole, entryNames, loginAs, PARENT, renderHost, run, sent, settle, withHost, withStandIn } from '../../test/kit'
 import { OneV1ReportDialog } from './OneV1ReportDialog'
 
@@ -17,7 +18,7 @@ beforeEach(() => {
 describe('the report chooser', () => {
   it.each([
     ['a teacher given an empty list', [] as Json[], PARENT],
-    ['a parent without children', undefined, { id: 1006, name: '刘洋' } as Json],
+    ['a parent without children', undefined, { id: 1006, name: '刘洋' } as UserInfo],
   ])('%s: an empty card, no toast', async (_what, list, user) => {
     loginAs(user)
     run(() => void nav.showDialog(<OneV1ReportDialog list={list} onPick={() => {}} />))
