@@ -113,6 +113,11 @@ export async function openPainter() {
       const shot = await page.screenshot({ type: 'png', omitBackground: !opaque });
       return encodePng(decodePng(shot));
     },
+    /** Runs `fn(arg)` in a blank page (for pictures a page script makes itself, such as a recording). */
+    async evaluate(fn, arg) {
+      await page.setContent('<!doctype html><html lang="zh-CN"><body></body></html>');
+      return page.evaluate(fn, arg);
+    },
     close: () => browser.close(),
   };
 }
