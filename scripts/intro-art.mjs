@@ -51,9 +51,10 @@ const box = (l, t, w, h, style = '', inner = '') =>
 const words = (t, size, style = '') => `<div style="font-size:${px(size)};line-height:1.35;${style}">${esc(t)}</div>`;
 
 function heading(title, top, ic) {
-  const w = 460;
-  return box(375 - w / 2, top, w, 76, `border-radius:38px;background:linear-gradient(90deg, ${BLUE}, ${LIGHT});box-shadow:0 6px 14px rgba(2,120,200,.22)`,
-    `<div class="fill center" style="color:#fff;gap:14px">${icon(ic, { size: 40, color: '#fff', stroke: 2 })}${words(title, 38, 'font-weight:700;letter-spacing:.06em')}</div>`);
+  return box(0, top, 750, 76, 'display:flex;justify-content:center',
+    `<div style="display:flex;align-items:center;gap:14px;height:76px;padding:0 48px;border-radius:38px;color:#fff;` +
+    `background:linear-gradient(90deg, ${BLUE}, ${LIGHT});box-shadow:0 6px 14px rgba(2,120,200,.22)">` +
+    icon(ic, { size: 40, color: '#fff', stroke: 2 }) + words(title, 38, 'font-weight:700;letter-spacing:.06em;white-space:nowrap') + '</div>');
 }
 
 function panel(top, height) {

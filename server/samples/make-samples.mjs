@@ -131,7 +131,7 @@ const VIDEOS = [
 
 function splash() {
   const w = 750;
-  const floating = [['book', 90, 300, 110], ['microphone-2', 600, 250, 120], ['star:filled', 120, 820, 80], ['music', 610, 800, 96], ['message-dots', 80, 560, 84], ['palette', 640, 560, 84]];
+  const floating = [['book', 90, 300, 110], ['microphone-2', 600, 250, 120], ['star:filled', 110, 1040, 80], ['music', 650, 1030, 96], ['message-dots', 80, 560, 84], ['palette', 640, 560, 84]];
   return `<div class="fill" style="background:linear-gradient(180deg, #02A8FF 0, #4CB3F5 45%, #A0D8EF 80%, #EAF6FD 100%)">` +
     ring(650, 120, 420, '#ffffff', 0.12) + ring(80, 1100, 360, '#ffffff', 0.12) +
     floating.map(([ic, x, y, d]) => box(x - d / 2, y - d / 2, d, d, 'border-radius:50%;background:rgba(255,255,255,.2)',
