@@ -56,6 +56,12 @@ export function readList(text) {
 
 const fill = (c) => (!c || c === 'none' ? 'transparent' : c);
 const mix = (c, pct, other = '#ffffff') => `color-mix(in srgb, ${fill(c)} ${pct}%, ${other})`;
+// A deeper tone of a fill for the start of its gradient: the app's strong blue for its blues, else
+// the colour itself a little darker.
+function deeper(c) {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
+  return b > r ? mix(c, 70, '#02a8ff') : mix(c, 88, '#b35900');
+}
 const lines = (label) => (label ? label.split('|') : []);
 const px = (n) => `${Math.round(n)}px`;
 // A line of text that shrinks to fit `w`.
@@ -202,7 +208,7 @@ const draw = {
     const head = title
       ? `<div class="center" style="height:${px(side * 0.19)};color:${r.fg}">` +
         (r.icon ? icon(r.icon, { size: side * 0.075, stroke: 2.2, style: `margin-right:${px(side * 0.02)}` }) : '') +
-        text(title, side * 0.07, r.width * 0.7, 'font-weight:700') + '</div>'
+        `<div class="fit" data-max="${Math.round(side * 0.07)}" style="max-width:${px(r.width * 0.7)};line-height:1.25;font-weight:700">${esc(title)}</div></div>`
       : '';
     // corner ornaments in the frame's colour
     const corner = (pos) => `<div class="abs" style="${pos};width:${px(side * 0.06)};height:${px(side * 0.06)};border-radius:50%;background:${mix(r.fg, 35)}"></div>`;
@@ -235,7 +241,7 @@ const draw = {
         rest.map((l) => `<div style="margin-top:${px(h * 0.04)};padding:${px(h * 0.015)} ${px(h * 0.06)};border-radius:999px;background:rgba(255,255,255,.24)">` +
           text(l, h * 0.075, w * 0.5, 'text-align:center;letter-spacing:.08em') + '</div>').join('') + '</div>'
       : '';
-    return `<div class="fill" style="background:linear-gradient(160deg, ${mix(r.bg, 70, '#02a8ff')}, ${fill(r.bg)} 60%, ${mix(r.bg, 65)});color:${r.fg}">` +
+    return `<div class="fill" style="background:linear-gradient(160deg, ${deeper(r.bg)}, ${fill(r.bg)} 60%, ${mix(r.bg, 65)});color:${r.fg}">` +
       bubbles(w, h, '#ffffff', 0.14) + hills(w, h, 0.22) + deco + words + '</div>';
   },
 
