@@ -59,7 +59,7 @@ const mix = (c, pct, other = '#ffffff') => `color-mix(in srgb, ${fill(c)} ${pct}
 // A deeper tone of a fill for the start of its gradient: the app's strong blue for its blues, else
 // the colour itself a little darker.
 function deeper(c) {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
+  const [r, , b] = [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
   return b > r ? mix(c, 70, '#02a8ff') : mix(c, 88, '#b35900');
 }
 const lines = (label) => (label ? label.split('|') : []);
