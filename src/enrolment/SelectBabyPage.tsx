@@ -50,8 +50,12 @@ export function SelectBabyPage() {
 
   return (
     <BlueList title="我的宝贝" listClassName={styles.list}>
-        <button type="button" className={styles.add} onClick={addBaby}>
-          ＋ 添加宝贝
+        <button type="button" className={styles.add} aria-label="＋ 添加宝贝" onClick={addBaby}>
+          {/* the plus of the Tabler icon set, drawn in the button's colour */}
+          <svg className={styles.plus} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2.4} strokeLinecap="round">
+            <path d="M12 5l0 14M5 12l14 0" />
+          </svg>
+          添加宝贝
         </button>
         {list.map((kid, i) => {
           const avatar = safeUrl(asRecord(kid)?.avatar)

@@ -77,7 +77,7 @@ describe('the parent’s order list', () => {
     for (const [id, label, buttons] of rows) expect([id, labelOf(id), buttonsOf(id)]).toEqual([id, label, buttons])
     expect(card(5001).getByText('李芳')).toBeInTheDocument()
     expect(card(5001).getByText('￥150.00')).toBeInTheDocument()
-    expect(cardOf(server.state, 5001)!.querySelector('img')?.getAttribute('src')).toBe(`${server.url}storage/samples/avatar1.png`)
+    expect(cardOf(server.state, 5001)!.querySelector('img')?.getAttribute('src')).toBe(`${server.url}storage/samples/avatar-1002.png`)
   })
 
   it.each([

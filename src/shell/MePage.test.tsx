@@ -127,7 +127,7 @@ describe('logged out', () => {
     await screen.findByText('李芳')
     expect(screen.getByRole('button', { name: '李芳' }).querySelector('img')).toHaveAttribute(
       'src',
-      `${server.url}storage/samples/avatar1.png`,
+      `${server.url}storage/samples/avatar-1002.png`,
     )
     await screen.findByText('课程计划')
     expect(requests().filter((u) => u.endsWith('App.App_App.GetStatus'))).toHaveLength(1)
