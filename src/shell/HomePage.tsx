@@ -4,8 +4,9 @@ import { EV, postEvent } from '../common/Event'
 import { useFirstFrame } from '../common/hooks'
 import { useAlive } from '../common/navigator'
 import { showToast } from '../common/overlay'
-import { asRecord, int, safeUrl, str } from '../common/records'
+import { asRecord, safeUrl, str } from '../common/records'
 import { settings } from '../common/settings'
+import { useLoad } from '../common/useLoad'
 import header from '../assets/images/img_1594798174084.png'
 import applyTile from '../assets/images/img_1594113332210.png'
 import reportTile from '../assets/images/img_1594113332177.png'
@@ -34,17 +35,13 @@ export const BANNER_STEP_MS = 5000
 export function HomePage() {
   const alive = useAlive()
   const [bannerList] = useState(() => BANNERS.map((name) => settings.storageBase + name))
-  const [orgList, setOrgList] = useState<unknown[]>([])
+  // the organisation strip is asked for first, then the videos
+  const orgList = useLoad(getOrgList).data ?? []
   const [videoList, setVideoList] = useState<unknown[]>([])
 
   useFirstFrame(() => {
-    netJgData()
     getClassData()
   })
-
-  function netJgData() {
-    getOrgList({ alive, ok: setOrgList })
-  }
 
   function getClassData() {
     getRecommendVideo({ alive, ok: setVideoList })
@@ -82,7 +79,7 @@ export function HomePage() {
   }
 
   function jgItemClick(position: number) {
-    const id = int(orgList[position], 'id')
+    const id = orgList[position].id
     if (id === undefined) return
     void openScreen('AgencyHomePage', { id })
   }
@@ -114,7 +111,7 @@ export function HomePage() {
       <div className={styles.orgs} data-testid="orgs" data-hswipe="">
         {orgList.map((item, i) => (
           <div key={i} className={styles.org} onClick={() => jgItemClick(i)} data-testid="org">
-            <Picture key={str(item, 'organization_logo')} src={safeUrl(str(item, 'organization_logo'))} className={styles.orgLogo} />
+            <Picture key={item.organization_logo} src={item.organization_logo} className={styles.orgLogo} />
           </div>
         ))}
       </div>

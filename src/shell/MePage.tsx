@@ -1,17 +1,15 @@
 import { useState, type ReactNode } from 'react'
 import { Config, isTeacher, useConfig } from '../common/Config'
-import { peopleText } from '../common/Net'
-import { EV, useDefaultEvent, type DefaultEvent } from '../common/Event'
+import { EV, useEvents } from '../common/Event'
 import { useFirstFrame } from '../common/hooks'
 import { useAlive } from '../common/navigator'
 import { openScreen } from '../routes'
-import { showToast, showToastLater } from '../common/overlay'
-import { isRecord, safeUrl, str } from '../common/records'
+import { showToast } from '../common/overlay'
+import { isRecord } from '../common/records'
 import { settings } from '../common/settings'
-import { getStatus } from './api'
+import { refreshMsInfo } from './session'
 import { getWait2use } from '../guidance/api'
 import { isApply } from '../classroom/api'
-import { toastMsgLater } from '../common/api'
 import headerImg from '../assets/images/img_1594024734115.png'
 import defaultAvatar from '../assets/images/img_1594178376232.png'
 import arrowImg from '../assets/images/img_1594026968241.png'
@@ -41,29 +39,17 @@ export function MePage() {
   const [pending, setPending] = useState(0)
   const { userInfo: user, msInfo } = useConfig()
 
-  function onDefaultEvent(e: DefaultEvent) {
-    if (e.type === EV.loginDone) {
-      initMsData()
-    } else if (e.type === EV.orderAnswered) {
-      netWait2use()
-    }
-  }
-  useDefaultEvent(onDefaultEvent)
+  useEvents({ [EV.loginDone]: () => initMsData(), [EV.orderAnswered]: () => netWait2use() })
 
+  // The certification state is the session's, not this tab's: it is read after the first frame and on
+  // each login, and taken even when the tab has gone meanwhile; the pending count follows for a teacher.
   useFirstFrame(() => {
     initMsData()
   })
 
   function initMsData() {
-    const user = Config.userInfo
-    if (user === null) return
-    getStatus({
-      error: (error) => showToastLater(peopleText(error)),
-      refused: (r) => toastMsgLater(r),
-      ok: (info) => {
-        Config.msInfo = info
-        if (info.status === 1) netWait2use()
-      },
+    refreshMsInfo((info) => {
+      if (info.status === 1) netWait2use()
     })
   }
 
@@ -131,7 +117,7 @@ export function MePage() {
     const ms = Config.msInfo
     const status = ms?.status
     if (status === 0 || status === 1 || status === 2) {
-      const text = status === 1 ? str(ms, 'name') : status === 2 ? str(ms, 'failure_reason') : ''
+      const text = (status === 1 ? ms?.name : status === 2 ? ms?.failure_reason : '') ?? ''
       void openScreen('MsRzTypePage', { type: status, text })
     } else if (status === 3) {
       void openScreen('MsRzPage1', {})
@@ -173,7 +159,7 @@ export function MePage() {
     }
   }
 
-  const avatar = (user ? safeUrl(user.avatar) : undefined) ?? defaultAvatar
+  const avatar = user?.avatar || defaultAvatar
   const rows: { text: string; icon: string; onTap: () => void; badge?: number }[] = []
   if (isTeacher(msInfo)) rows.push({ text: '课程计划', icon: classPlanIcon, onTap: classPlanClick })
   rows.push(
@@ -190,7 +176,7 @@ export function MePage() {
       <div className={styles.header} style={{ backgroundImage: `url(${headerImg})` }}>
         <button type="button" className={styles.login} onClick={() => void login()}>
           <img className={styles.avatar} src={avatar} alt="" />
-          <span className={styles.name}>{user ? str(user, 'name') : '微信登录'}</span>
+          <span className={styles.name}>{user ? (user.name ?? '') : '微信登录'}</span>
         </button>
       </div>
       <div className={styles.card}>
