@@ -4,7 +4,7 @@ import { EV, postEvent } from '../common/Event'
 import { useFirstFrame } from '../common/hooks'
 import { useAlive } from '../common/navigator'
 import { showToast } from '../common/overlay'
-import { asRecord, int, safeUrl, str } from '../common/records'
+import { int, safeUrl, str } from '../common/records'
 import { settings } from '../common/settings'
 import header from '../assets/images/img_1594798174084.png'
 import applyTile from '../assets/images/img_1594113332210.png'
@@ -19,7 +19,7 @@ import { Carousel } from '../widget/Carousel'
 import styles from './HomePage.module.css'
 import { openScreen } from '../routes'
 import { getOrgList } from '../organisations/api'
-import { getRecommendVideo } from '../classroom/api'
+import { getRecommendVideo, type VideoRecord } from '../classroom/api'
 
 const BANNERS = [
   'xcx_theme/4ee03687886c5b4b04c299eefec7cf8.png',
@@ -35,7 +35,7 @@ export function HomePage() {
   const alive = useAlive()
   const [bannerList] = useState(() => BANNERS.map((name) => settings.storageBase + name))
   const [orgList, setOrgList] = useState<unknown[]>([])
-  const [videoList, setVideoList] = useState<unknown[]>([])
+  const [videoList, setVideoList] = useState<VideoRecord[]>([])
 
   useFirstFrame(() => {
     netJgData()
@@ -88,8 +88,7 @@ export function HomePage() {
   }
 
   function classItemClick(position: number) {
-    const record = asRecord(videoList[position]) ?? {}
-    void openScreen('ClassVideoPage', { record })
+    void openScreen('ClassVideoPage', { record: videoList[position] })
   }
 
   return (
@@ -126,10 +125,10 @@ export function HomePage() {
       <div className={styles.videos} data-testid="videos">
         {videoList.map((item, i) => (
           <div key={i} className={styles.video} onClick={() => classItemClick(i)} data-testid="video">
-            <Picture key={str(item, 'poster')} src={safeUrl(str(item, 'poster'))} className={styles.poster} />
+            <Picture key={item.poster} src={item.poster} className={styles.poster} />
             <div className={styles.videoLine}>
               <img className={styles.playIcon} src={playIcon} alt="" />
-              <span className={styles.videoTitle}>{str(item, 'video_title')}</span>
+              <span className={styles.videoTitle}>{item.video_title}</span>
             </div>
           </div>
         ))}
