@@ -1,6 +1,7 @@
 import { anyData, mapData, signedCall, uploadList, uploadPhoto, type Outcome } from '../common/api'
 import { ownId } from '../common/Config'
 import { asRecord, field, shape } from '../common/records'
+import type { MsIdentity } from '../../protocol/certification'
 import { textForm } from '../../protocol/textForm'
 
 // Teacher certification and the weekly schedule: the server methods of this subsystem. The methods
@@ -36,25 +37,16 @@ export function setWorkTime(time: string, o: Outcome<unknown>) {
   signedCall('App.App_App.SetWorkTime', { time, user_id: ownId() }, anyData, o)
 }
 
-/** Certification step 1: the applicant's identity, sent with the user's `user_id`. */
-export interface IdentityForm {
-  name: string
-  IDcard: string
-  mobile: string
-  face_url: string
-  IDcard_url_1: string
-  IDcard_url_2: string
-}
-
 /** The application step 1 opens: `id` the certification id (an integer or its text), none when it is neither. */
 export interface Application {
   readonly id?: number
 }
 const readApplication = shape<Application>({ id: field.int })
 
-export function authenticateIdentity(form: IdentityForm, o: Outcome<Application>) {
+/** Certification step 1: the applicant's identity, sent with the user's `user_id`. */
+export function authenticateIdentity(identity: MsIdentity, o: Outcome<Application>) {
   const map = mapData('认证信息')
-  signedCall('App.App_App.Authentication', { ...form, user_id: ownId() }, (data) => readApplication(map(data))!, o)
+  signedCall('App.App_App.Authentication', { ...identity, user_id: ownId() }, (data) => readApplication(map(data))!, o)
 }
 
 /**
