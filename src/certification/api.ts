@@ -38,13 +38,13 @@ export function setWorkTime(time: string, o: Outcome<unknown>) {
 }
 
 /** The application step 1 opens: `id` the certification id (an integer or its text), none when it is neither. */
-export interface Application {
+export interface MsApplication {
   readonly id?: number
 }
-const readApplication = shape<Application>({ id: field.int })
+const readApplication = shape<MsApplication>({ id: field.int })
 
 /** Certification step 1: the applicant's identity, sent with the user's `user_id`. */
-export function authenticateIdentity(identity: MsIdentity, o: Outcome<Application>) {
+export function authenticateIdentity(identity: MsIdentity, o: Outcome<MsApplication>) {
   const map = mapData('认证信息')
   signedCall('App.App_App.Authentication', { ...identity, user_id: ownId() }, (data) => readApplication(map(data))!, o)
 }
