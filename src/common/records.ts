@@ -99,6 +99,8 @@ export const field = {
   given: (v: unknown): string | number | undefined => (typeof v === 'string' || typeof v === 'number' ? v : undefined),
   /** an integer number or a decimal text holding one */
   int: (v: unknown): number | undefined => toInt(v),
+  /** an integer the server writes as decimal text ("60"); a number is no such value */
+  intText: (v: unknown): number | undefined => (typeof v === 'string' ? toInt(v) : undefined),
   /** a code that counts only as an integer number (a status compared with numbers): "1" is no code */
   code: (v: unknown): number | undefined => (typeof v === 'number' && Number.isInteger(v) ? v : undefined),
   /** an id: an integer number (a text holding digits is no id) */

@@ -1,10 +1,7 @@
 import { useState } from 'react'
 import { Config } from '../common/Config'
 import { EV, postEvent } from '../common/Event'
-import { useFirstFrame } from '../common/hooks'
-import { useAlive } from '../common/navigator'
 import { showToast } from '../common/overlay'
-import { asRecord, safeUrl, str } from '../common/records'
 import { settings } from '../common/settings'
 import { useLoad } from '../common/useLoad'
 import header from '../assets/images/img_1594798174084.png'
@@ -33,19 +30,10 @@ export const BANNER_STEP_MS = 5000
 
 /** The first tab: header, carousel, the four tiles, partner organisations and recommended videos. */
 export function HomePage() {
-  const alive = useAlive()
   const [bannerList] = useState(() => BANNERS.map((name) => settings.storageBase + name))
   // the organisation strip is asked for first, then the videos
   const orgList = useLoad(getOrgList).data ?? []
-  const [videoList, setVideoList] = useState<unknown[]>([])
-
-  useFirstFrame(() => {
-    getClassData()
-  })
-
-  function getClassData() {
-    getRecommendVideo({ alive, ok: setVideoList })
-  }
+  const videoList = useLoad(getRecommendVideo).data ?? []
 
   /** The login guard of three tiles: nobody logged in sends the user to the personal centre. */
   function loggedIn(): boolean {
@@ -85,8 +73,7 @@ export function HomePage() {
   }
 
   function classItemClick(position: number) {
-    const record = asRecord(videoList[position]) ?? {}
-    void openScreen('ClassVideoPage', { record })
+    void openScreen('ClassVideoPage', { record: videoList[position] })
   }
 
   return (
@@ -123,10 +110,10 @@ export function HomePage() {
       <div className={styles.videos} data-testid="videos">
         {videoList.map((item, i) => (
           <div key={i} className={styles.video} onClick={() => classItemClick(i)} data-testid="video">
-            <Picture key={str(item, 'poster')} src={safeUrl(str(item, 'poster'))} className={styles.poster} />
+            <Picture key={item.poster} src={item.poster} className={styles.poster} />
             <div className={styles.videoLine}>
               <img className={styles.playIcon} src={playIcon} alt="" />
-              <span className={styles.videoTitle}>{str(item, 'video_title')}</span>
+              <span className={styles.videoTitle}>{item.video_title}</span>
             </div>
           </div>
         ))}

@@ -5,11 +5,10 @@ import { useFirstFrame } from '../common/hooks'
 import { useAlive } from '../common/navigator'
 import { openScreen } from '../routes'
 import { showToast } from '../common/overlay'
-import { isRecord } from '../common/records'
 import { settings } from '../common/settings'
 import { refreshMsInfo } from './session'
 import { getWait2use } from '../guidance/api'
-import { isApply } from '../classroom/api'
+import { isApply, type CpsInfo } from '../classroom/api'
 import headerImg from '../assets/images/img_1594024734115.png'
 import defaultAvatar from '../assets/images/img_1594178376232.png'
 import arrowImg from '../assets/images/img_1594026968241.png'
@@ -27,10 +26,6 @@ import styles from './MePage.module.css'
 /** The first picture handed to every assessor status page; the page then shows the one of its type. */
 const CPS_STATUS_IMG = 'images/img_1593329066537.png'
 
-/** A whole-number text such as "60"; anything else is undefined. */
-function intText(v: unknown): number | undefined {
-  return typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v.trim()) : undefined
-}
 
 
 /** The personal centre: the login entry, the user's lists and the two certification flows. */
@@ -132,28 +127,24 @@ export function MePage() {
   function isCpsData() {
     const user = Config.userInfo
     if (user === null) return
-    isApply(user.code_openid, { alive, ok: openCps })
+    isApply({ alive, ok: openCps })
   }
 
   /** Routes by the assessor state: never registered, under review or decided, failed, passed. */
-  function openCps(data: unknown) {
+  function openCps(data: CpsInfo | false) {
     if (data === false) {
       void openScreen('CpsRzPage', {})
-      return
-    }
-    if (!isRecord(data)) {
-      console.log('测评师状态的数据格式不正确：' + String(data))
       return
     }
     const status = data.status
     if (status === -1 || status === 0 || status === 1) {
       void openScreen('CpsStatusPage', { type: status, img: CPS_STATUS_IMG, text: '', btnText: '' })
     } else if (status === 2 || status === 5) {
-      const point = intText(data.point)
+      const point = data.point
       if (point === undefined) return
       void openScreen('CpsNopassPage', { point, status })
     } else if (status === 3 || status === 4) {
-      const point = intText(data.point)
+      const point = data.point
       if (point === undefined) return
       void openScreen('CpsPassPage', { point })
     }

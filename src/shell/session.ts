@@ -87,17 +87,14 @@ export function refreshMsInfo(then: (info: MsInfo) => void) {
 
 function netGetMsTime(alive: { readonly current: boolean }) {
   if (!Config.userInfo) return
-  getWorkTime(
-    { user_id: Config.userInfo.id },
-    {
-      ok: (week) => {
-        // A week without one whole hour set (or no week at all: "null") needs the reminder.
-        if (isTeacher() && !textForm(week.time).includes(':00') && alive.current) {
-          void openScreen('MsClassDialog', { type: 0 })
-        }
-      },
+  getWorkTime({
+    ok: (week) => {
+      // A week without one whole hour set (or no week at all) needs the reminder.
+      if (isTeacher() && !week.hasHours && alive.current) {
+        void openScreen('MsClassDialog', { type: 0 })
+      }
     },
-  )
+  })
 }
 
 /** The one request of the storage, camera and microphone permissions at start-up. */
