@@ -2,7 +2,7 @@ import { anyData, listData, plainCall, signedCall, type Outcome, type Reader } f
 import { ownId, ownOpenid } from '../common/Config'
 import { Net, isOk, replyOf } from '../common/Net'
 import { printUploadError } from '../common/callbacks'
-import { asRecord, field, isRecord, itemsOf, need, shape, toInt, type Json } from '../common/records'
+import { asRecord, field, isRecord, itemsOf, need, shape, toInt, type FieldsOf, type Json } from '../common/records'
 import type { TestSite } from './testSite'
 
 // Children and assessment enrolment: the server methods of this subsystem and the records they answer.
@@ -47,7 +47,7 @@ export const readKid = shape<KidRecord>({ id: field.int, name: field.text, time:
 export interface ReportRef extends KidRecord {
   readonly raw: Json
 }
-function readReportRef(value: unknown): ReportRef | null {
+export function readReportRef(value: unknown): ReportRef | null {
   const kid = readKid(value)
   return kid !== null && isRecord(value) ? { ...kid, raw: value } : null
 }
@@ -173,8 +173,8 @@ export function saveEnrolStep1(kidId: number, child: ChildData, face: FaceUpload
   signedCall(SAVE_ENROLMENT, params, readSavedChild, o)
 }
 
-/** The voucher of an enrolment as the server composed it; every value is shown as it comes. */
-export interface Voucher {
+/** What a voucher and an assessment order both tell of the child and its test, each as it comes. */
+interface EnrolmentFacts {
   readonly avatar?: string
   readonly name: string
   readonly age: string
@@ -183,13 +183,11 @@ export interface Voucher {
   readonly kindergarten: string
   readonly class_name: string
   readonly enroll_time: string
-  /** when the assessment takes place (the assessment order calls it `test_time`) */
-  readonly test_date: string
   readonly test_address: string
   /** the fee in yuan, a number or a text as it came */
   readonly money?: string | number
 }
-const readVoucher = shape<Voucher>({
+const FACT_FIELDS: FieldsOf<EnrolmentFacts> = {
   avatar: field.url,
   name: field.text,
   age: field.text,
@@ -198,10 +196,16 @@ const readVoucher = shape<Voucher>({
   kindergarten: field.text,
   class_name: field.text,
   enroll_time: field.text,
-  test_date: field.text,
   test_address: field.text,
   money: field.given,
-})
+}
+
+/** The voucher of an enrolment as the server composed it; every value is shown as it comes. */
+export interface Voucher extends EnrolmentFacts {
+  /** when the assessment takes place (the assessment order calls it `test_time`) */
+  readonly test_date: string
+}
+const readVoucher = shape<Voucher>({ ...FACT_FIELDS, test_date: field.text })
 
 /** What step 2's save answers and step 3 confirms: the voucher and the enrolment's temporary id. */
 export interface EnrolmentDraft {
@@ -280,43 +284,23 @@ export function orderInfo(enrollId: string | number | undefined, o: Outcome<PayP
 // ---- assessment orders
 
 /** An assessment order: a row of the order list, or the whole record of its details. */
-export interface AssessOrder {
+export interface AssessOrder extends EnrolmentFacts {
   /** passed to the details and sent to the cancel */
   readonly order_id?: number
-  /** sent unchanged to the payment */
+  /** sent unchanged to the payment, with `money` */
   readonly order_number?: string | number
   /** the list row's time, shown as it comes */
   readonly time: string
-  readonly avatar?: string
-  readonly name: string
-  /** the fee in yuan, a number or a text as it came; sent unchanged to the payment */
-  readonly money?: string | number
-  readonly age: string
-  readonly nation: string
-  readonly birthday: string
-  readonly kindergarten: string
-  readonly class_name: string
-  readonly enroll_time: string
   readonly test_time: string
-  readonly test_address: string
   /** the assessment result of a completed order, whose report it opens */
   readonly result_id?: number
 }
 const readAssessOrder = shape<AssessOrder>({
+  ...FACT_FIELDS,
   order_id: field.int,
   order_number: field.given,
   time: field.text,
-  avatar: field.url,
-  name: field.text,
-  money: field.given,
-  age: field.text,
-  nation: field.text,
-  birthday: field.text,
-  kindergarten: field.text,
-  class_name: field.text,
-  enroll_time: field.text,
   test_time: field.text,
-  test_address: field.text,
   result_id: field.int,
 })
 

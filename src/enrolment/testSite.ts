@@ -24,12 +24,14 @@ const readTestSite = shape<TestSite>({
 
 /** A TestSite text decoded; null when the text is no JSON object, or an object without entries (no site). */
 export function decodeTestSite(text: unknown): TestSite | null {
-  if (typeof text !== 'string') return null
-  let value: unknown
+  const value = typeof text === 'string' ? parsedOrNull(text) : null
+  return isRecord(value) && Object.keys(value).length > 0 ? readTestSite(value) : null
+}
+
+function parsedOrNull(text: string): unknown {
   try {
-    value = JSON.parse(text)
+    return JSON.parse(text)
   } catch {
     return null
   }
-  return isRecord(value) && Object.keys(value).length > 0 ? readTestSite(value) : null
 }
