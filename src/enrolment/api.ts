@@ -16,7 +16,10 @@ function recordData<T>(what: string, read: (value: unknown) => T | null): Reader
   }
 }
 
-/** A reply's `data` read as a record of this kind, where a value that is no map reads as the empty map. */
+/**
+ * A reply's `data` read as a record of this kind, where a value that is no map reads as the empty map
+ * (for records without needed fields, which every map is).
+ */
 function orEmpty<T>(read: (value: unknown) => T | null): Reader<T> {
   return (data) => read(isRecord(data) ? data : {}) as T
 }
