@@ -95,6 +95,8 @@ function textOf(v: unknown): string | undefined {
 export const field = {
   /** text as the screens show it: texts as they are, numbers in decimal, anything else "" */
   text: (v: unknown): string => textOf(v) ?? '',
+  /** a text only (a number is none): a value that means something only as text, such as server HTML */
+  string: (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined),
   /** a text or number kept only where the server sent one: a value the app sends on as it came */
   given: (v: unknown): string | number | undefined => (typeof v === 'string' || typeof v === 'number' ? v : undefined),
   /** an integer number or a decimal text holding one */
@@ -114,6 +116,11 @@ export const field = {
     <T>(read: (item: unknown) => T | null) =>
     (v: unknown): T[] =>
       itemsOf(v, read),
+  /** a list of plain values, every item read by `read` and kept in its place; anything but a list is no items */
+  each:
+    <T>(read: (item: unknown) => T) =>
+    (v: unknown): T[] =>
+      Array.isArray(v) ? v.map((item) => read(item)) : [],
   /** the value as it came, for what is sent on or handed over whole */
   raw: (v: unknown): unknown => v,
 }

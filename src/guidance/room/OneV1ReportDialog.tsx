@@ -1,10 +1,9 @@
 import { useState } from 'react'
-import { Config } from '../../common/Config'
 import { hideKeyboardTap } from '../../common/callbacks'
 import { useFirstFrame } from '../../common/hooks'
 import { useAlive, useEntry } from '../../common/navigator'
-import { isRecord, safeUrl, str, type Json } from '../../common/records'
-import { getKidList } from '../../enrolment/api'
+import { safeUrl, str, type Json } from '../../common/records'
+import { getReportList } from '../../enrolment/api'
 import closePic from '../../assets/images/img_1594352788317.png'
 import styles from './OneV1ReportDialog.module.css'
 
@@ -23,7 +22,7 @@ export function OneV1ReportDialog({ list, onPick }: { list?: Json[] | null; onPi
   })
 
   function getBabyData() {
-    getKidList(Config.userInfo?.id, 3, { alive, ok: (data) => setReports(data.filter(isRecord)) })
+    getReportList({ alive, ok: (refs) => setReports(refs.map((r) => r.raw)) })
   }
 
   function itemClick(position: number) {
