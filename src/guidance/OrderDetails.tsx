@@ -1,6 +1,5 @@
 import { Children, type ReactNode } from 'react'
-import { field } from '../common/records'
-import { REFUND_REASON, lessonText, moneyText, priceText, type GuidanceOrder } from './guidanceOrder'
+import { REFUND_REASON, lessonText, moneyText, orderNumberText, priceText, type GuidanceOrder } from './guidanceOrder'
 import styles from './orderDetails.module.css'
 
 // The parts that the parent's and the teacher's order details share.
@@ -48,7 +47,7 @@ export function OrderInfoCard({ order, right, refunded }: { order: GuidanceOrder
   const rows: [string, string][] = [
     ['课程时间', order ? lessonText(order) : ''],
     ['下单时间', order?.create_at ?? ''],
-    ['订单编号', field.text(order?.order_number)],
+    ['订单编号', order ? orderNumberText(order) : ''],
   ]
   return (
     <div className={styles.card}>

@@ -120,6 +120,11 @@ export function lessonText(order: LessonHours): string {
   return field.text(order.date) + ' ' + field.text(order.start) + '-' + field.text(order.end)
 }
 
+/** The order number as the details write it. */
+export function orderNumberText(order: GuidanceOrder): string {
+  return field.text(order.order_number)
+}
+
 /**
  * How many hours the lesson lasts, as the parent's details write it ("2小时"); "1小时" when the
  * lesson's hours cannot be read or give no length.

@@ -2,11 +2,10 @@ import { useState } from 'react'
 import { Config } from '../../common/Config'
 import { hideKeyboardTap } from '../../common/callbacks'
 import { useEntry } from '../../common/navigator'
-import { itemsOf } from '../../common/records'
 import { useLoad } from '../../common/useLoad'
 import { getKidList } from '../../enrolment/api'
 import closePic from '../../assets/images/img_1594352788317.png'
-import { readReportRef, type ReportRef } from './roomRecords'
+import { readReportList, type ReportRef } from './roomRecords'
 import styles from './OneV1ReportDialog.module.css'
 
 /**
@@ -18,7 +17,7 @@ export function OneV1ReportDialog({ list, onPick }: { list?: ReportRef[] | null;
   const { close } = useEntry()
   const [given] = useState(() => (list ? [...list] : null))
   const loaded = useLoad<ReportRef[]>((o) => {
-    if (given === null) getKidList(Config.userInfo?.id, 3, { ...o, ok: (data, reply) => o.ok?.(itemsOf(data, readReportRef), reply) })
+    if (given === null) getKidList(Config.userInfo?.id, 3, { ...o, ok: (data, reply) => o.ok?.(readReportList(data), reply) })
   })
   const reports = given ?? loaded.data ?? []
 

@@ -1,5 +1,5 @@
-import { Config, isTeacher } from '../../common/Config'
-import { itemsOf, type Json } from '../../common/records'
+import { Config, isTeacher, ownId } from '../../common/Config'
+import type { Json } from '../../common/records'
 import { settings } from '../../common/settings'
 import { onAppStateChange } from '../../platform/lifecycle'
 import { mediaPermissions, type MediaDevice } from '../../platform/rtc/mediaPermissions'
@@ -17,7 +17,7 @@ import {
 import type { GuidanceOrder } from '../guidanceOrder'
 import { ChatSocket } from './chatSocket'
 import { lessonEndMs, newClock, tick, warningTitle } from './lessonClock'
-import { readChatMessage, readReportRef, type ChatMessage, type ReportRef } from './roomRecords'
+import { readChatMessage, readReportList, type ChatMessage, type ReportRef } from './roomRecords'
 
 /** A production build keeps the chat's message texts out of the log; every other build logs frames whole. */
 const HIDE_MESSAGE_TEXTS = import.meta.env.MODE === 'production'
@@ -226,7 +226,7 @@ export function createLiveRoom(
     }
     if (frame.type === 'report') {
       if (isTeacher()) {
-        if (Array.isArray(frame.data)) reports = itemsOf(frame.data, readReportRef)
+        if (Array.isArray(frame.data)) reports = readReportList(frame.data)
       } else {
         effects.reportSent()
       }
@@ -235,7 +235,7 @@ export function createLiveRoom(
     const message = frame.type === 'msg' ? readChatMessage(frame.data) : null
     if (message) {
       messages = [...messages, message]
-      const own = Config.userInfo?.id
+      const own = ownId()
       if (own !== undefined && message.from_id === own) value = ''
     }
     // every frame but "connect" moves the chat list to its end once it holds a message

@@ -1,4 +1,4 @@
-import { field, shape, withRaw, type Json } from '../../common/records'
+import { field, itemsOf, shape, withRaw, type Json } from '../../common/records'
 
 // The records the live room reads from its chat frames and hands between its dialogs.
 
@@ -30,3 +30,6 @@ export interface ReportRef {
 export const readReportRef: (value: unknown) => ReportRef | null = withRaw(
   shape<Omit<ReportRef, 'raw'>>({ avatar: field.url, name: field.text, time: field.text }),
 )
+
+/** The reports of a list; an item that is no map is left out. */
+export const readReportList = (list: unknown): ReportRef[] => itemsOf(list, readReportRef)
