@@ -159,10 +159,15 @@ function LiveRoomView({ role, order }: { role: RtcClientRole; order: RoomOrder }
   function bottomBar() {
     return (
       <div className={styles.bottomBar}>
-        <button type="button" className={styles.roundBtn} aria-label="切换摄像头" onClick={() => {
+        <button
+          type="button"
+          className={styles.roundBtn}
+          aria-label="切换摄像头"
+          onClick={() => {
             hideKeyboardTap()
             room.switchCamera()
-          }}>
+          }}
+        >
           <img src={cameraPic} alt="" />
         </button>
         <button
