@@ -42,7 +42,7 @@ function fakeSocket() {
   return { socket, sent, deliver: (frame: object) => listener?.(JSON.stringify(frame)) }
 }
 
-const effects = (): RoomEffects & { [K in keyof RoomEffects]: ReturnType<typeof vi.fn> } => ({ warn: vi.fn(), end: vi.fn(), reportSent: vi.fn() })
+const effects = () => ({ warn: vi.fn<RoomEffects['warn']>(), end: vi.fn<RoomEffects['end']>(), reportSent: vi.fn<RoomEffects['reportSent']>() })
 
 const order = (fields: Record<string, unknown>) => readGuidanceOrder({ id: 132, name: '李芳', date: '2026-12-17', start: '14:00', end: '15:00', ...fields }) as RoomOrder
 
