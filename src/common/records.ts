@@ -1,3 +1,5 @@
+import { readAmount, type Amount } from './amount'
+
 /** Records stay JSON maps as the server sent them; these readers take single fields safely. */
 export type Json = Record<string, unknown>
 
@@ -74,6 +76,17 @@ export function shape<T extends object>(fields: FieldsOf<T>): (value: unknown) =
   }
 }
 
+/**
+ * A record that also keeps the map as it came, in `raw`, for what the app hands on or logs whole (a
+ * report in a chat frame, an order in a log line); the screens read the typed fields.
+ */
+export function withRaw<T extends object>(read: (value: unknown) => T | null): (value: unknown) => (T & { readonly raw: Json }) | null {
+  return (value) => {
+    const record = read(value)
+    return record && { ...record, raw: value as Json }
+  }
+}
+
 /** The items of a list that read as records; anything but a list is no items. */
 export function itemsOf<T>(value: unknown, read: (item: unknown) => T | null): T[] {
   if (!Array.isArray(value)) return []
@@ -111,6 +124,8 @@ export const field = {
   url: (v: unknown): string | undefined => safeUrl(v),
   /** true only for the boolean true */
   flag: (v: unknown): boolean => v === true,
+  /** an amount of yuan (`readAmount` of `amount.ts`), which keeps the value as it came for sending back */
+  amount: (v: unknown): Amount | undefined => readAmount(v) ?? undefined,
   /** a nested list of records */
   list:
     <T>(read: (item: unknown) => T | null) =>

@@ -2,7 +2,7 @@ import { anyData, listData, plainCall, signedCall, type Outcome, type Reader } f
 import { ownId, ownOpenid } from '../common/Config'
 import { Net, isOk, replyOf } from '../common/Net'
 import { printUploadError } from '../common/callbacks'
-import { asRecord, field, isRecord, itemsOf, need, shape, toInt, type FieldsOf, type Json } from '../common/records'
+import { asRecord, field, isRecord, itemsOf, need, shape, toInt, withRaw, type FieldsOf, type Json } from '../common/records'
 import type { TestSite } from './testSite'
 
 // Children and assessment enrolment: the server methods of this subsystem and the records they answer.
@@ -50,10 +50,7 @@ export const readKid = shape<KidRecord>({ id: field.int, name: field.text, time:
 export interface ReportRef extends KidRecord {
   readonly raw: Json
 }
-export function readReportRef(value: unknown): ReportRef | null {
-  const kid = readKid(value)
-  return kid !== null && isRecord(value) ? { ...kid, raw: value } : null
-}
+export const readReportRef: (value: unknown) => ReportRef | null = withRaw(readKid)
 
 /** A report as it travels whole between the room, its chooser and the preview: a ReportRef's `raw`. */
 export type ReportMap = ReportRef['raw']

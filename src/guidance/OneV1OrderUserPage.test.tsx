@@ -140,6 +140,16 @@ describe('the parent’s order list', () => {
     expect(screen.getByText('暂时没有订单')).toBeInTheDocument()
   })
 
+  it('leaves out the items of a reply that are no order record', async () => {
+    answer('App.App_App.Order', async (_call, forward) => {
+      const reply = (await (await forward()).json()) as { data: unknown[] }
+      reply.data = [null, 7, '文本', true, [], reply.data[0]]
+      return Response.json(reply)
+    })
+    await openList()
+    expect(screen.getAllByTestId('order')).toHaveLength(1)
+  })
+
   it('shows no picture whose address is not http or https', async () => {
     answer('App.App_App.Order', async (_call, forward) => {
       const reply = (await (await forward()).json()) as { data: Record<string, unknown>[] }

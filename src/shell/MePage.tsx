@@ -49,9 +49,8 @@ export function MePage() {
   }
 
   function netWait2use() {
-    const user = Config.userInfo
-    if (user === null) return
-    getWait2use(user.id, { alive, ok: setPending })
+    if (Config.userInfo === null) return
+    getWait2use({ alive, ok: setPending })
   }
 
   /** Taps that need a user: "请先登录" at once while nobody is logged in. */
