@@ -1,48 +1,46 @@
-// Renders the app's placeholder artwork from scripts/artwork.tsv into src/assets/images.
+// Renders the app's own artwork from scripts/artwork.tsv into src/assets/images.
 //
-// Every picture is drawn with HTML/CSS in headless Chromium and captured at device scale 1,
-// so one pixel of the PNG is one design unit of the 750-wide canvas.
+// Every picture is drawn with HTML/CSS in headless Chromium and captured at device scale 1, so one
+// pixel of the PNG is one design unit of the 750-wide canvas. Icons come from the Tabler icon set
+// (@tabler/icons, MIT licence), inlined as SVG: no icon is a glyph of a system font.
 //
 //   npm run artwork            render every row
 //   npm run artwork -- NAME…   render only the named rows (img_….png)
 //
-// Columns of artwork.tsv: name, width, height, kind, label, glyph, bg, fg.
-//   kind   icon | button | toggle-on | toggle-off | tile | picture | figure | frame |
+// Columns of artwork.tsv: name, width, height, kind, label, icon, bg, fg.
+//   kind   icon | button | toggle-on | toggle-off | tile | picture | idcard | figure | frame |
 //          header | background | band | intro
 //   label  text the artwork carries; "|" starts a new line (the first line is the title)
-//   glyph  a single symbol; "⯪" is drawn as a half star and "⌕" as a magnifier
-//   bg     fill colour, or "none" for a bare glyph on a transparent picture
-//   fg     colour of glyph, text and outlines
-import { Buffer } from 'node:buffer';
-import { execFileSync } from 'node:child_process';
+//   icon   a Tabler icon name, "name:filled" for its filled form, "star-half" for a half star;
+//          a picture takes "main+badge" (a small badge icon on the main one); a header takes
+//          several names separated by blanks, drawn as its decoration
+//   bg     fill colour, or "none" for a bare icon on a transparent picture
+//   fg     colour of icon, text and outlines
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync, inflateSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { esc, icon, openPainter } from './art-kit.mjs';
+import { abilityIcons, introHtml, INTRO_STYLE } from './intro-art.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const listFile = join(root, 'scripts', 'artwork.tsv');
 const outDir = join(root, 'src', 'assets', 'images');
 
-const COLUMNS = ['name', 'width', 'height', 'kind', 'label', 'glyph', 'bg', 'fg'];
-const KINDS = new Set(['icon', 'button', 'toggle-on', 'toggle-off', 'tile', 'picture', 'figure',
+const COLUMNS = ['name', 'width', 'height', 'kind', 'label', 'icon', 'bg', 'fg'];
+const KINDS = new Set(['icon', 'button', 'toggle-on', 'toggle-off', 'tile', 'picture', 'idcard', 'figure',
   'frame', 'header', 'background', 'band', 'intro']);
 // Full-bleed kinds cover every pixel; the others keep a transparent surround.
 const OPAQUE = new Set(['header', 'background', 'intro']);
 
-const TEXT_FONT = "'Noto Sans CJK SC', 'Noto Sans CJK', sans-serif";
-const GLYPH_FONT = "'DejaVu Sans', 'Noto Sans CJK SC', sans-serif";
-
 export function readList(text) {
-  const lines = text.split(/\r?\n/).filter((l) => l.trim() !== '');
+  const lines = text.split(/\r?\n/).filter((l) => l.trim() !== '' && !l.startsWith('#'));
   const head = lines.shift().split('\t');
   if (head.join('\t') !== COLUMNS.join('\t')) throw new Error(`artwork.tsv: unexpected columns ${head.join(',')}`);
   const seen = new Set();
   return lines.map((line, i) => {
     const cells = line.split('\t');
     const row = Object.fromEntries(COLUMNS.map((c, k) => [c, (cells[k] ?? '').trim()]));
-    const where = `artwork.tsv line ${i + 2}`;
+    const where = `artwork.tsv row ${i + 1}`;
     if (!/^img_\d{13}\.png$/.test(row.name)) throw new Error(`${where}: bad name ${row.name}`);
     if (seen.has(row.name)) throw new Error(`${where}: ${row.name} listed twice`);
     seen.add(row.name);
@@ -56,51 +54,61 @@ export function readList(text) {
   });
 }
 
-const esc = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 const fill = (c) => (!c || c === 'none' ? 'transparent' : c);
 const mix = (c, pct, other = '#ffffff') => `color-mix(in srgb, ${fill(c)} ${pct}%, ${other})`;
+// A deeper tone of a fill for the start of its gradient: the app's strong blue for its blues, else
+// the colour itself a little darker.
+function deeper(c) {
+  const [r, , b] = [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
+  return b > r ? mix(c, 70, '#02a8ff') : mix(c, 88, '#b35900');
+}
+const lines = (label) => (label ? label.split('|') : []);
+const px = (n) => `${Math.round(n)}px`;
+// A line of text that shrinks to fit `w`.
+const text = (t, max, w, style = '') =>
+  `<div class="fit" data-max="${Math.round(max)}" style="width:${px(w)};line-height:1.25;${style}">${esc(t)}</div>`;
+// Line width in the icon's 24 grid: small pictures get slightly heavier lines so they stay legible.
+const strokeFor = (shown) => (shown <= 28 ? 2.4 : shown <= 40 ? 2.2 : 2);
 
-// Glyphs are painted on a canvas from their ink box, so every symbol fills and centres in its
-// square the same way whatever the font's metrics. FIT_SCRIPT does the painting.
-function glyphHtml(g, box, ink = 0.78, style = '') {
-  return `<canvas class="g" width="${box}" height="${box}" data-g="${esc(g)}" data-ink="${ink}" style="${style}"></canvas>`;
+// Soft translucent circles that make flat fills read as artwork.
+function bubbles(w, h, colour = '#ffffff', alpha = 0.16) {
+  const s = Math.min(w, h);
+  const spot = (x, y, d, a) =>
+    `<div class="abs" style="left:${px(x - d / 2)};top:${px(y - d / 2)};width:${px(d)};height:${px(d)};border-radius:50%;background:${colour};opacity:${a}"></div>`;
+  return spot(w * 0.92, h * 0.1, s * 0.95, alpha) + spot(w * 0.03, h * 0.98, s * 0.62, alpha * 0.8) +
+    spot(w * 0.78, h * 0.9, s * 0.3, alpha * 0.7);
 }
 
-function textLines(label) {
-  return label ? label.split('|') : [];
-}
-
-// Each kind returns the markup of <body>; the shared style sheet is below.
+// Each kind returns the markup of <body>.
 const draw = {
   icon(r) {
     const side = Math.min(r.width, r.height);
     const bare = r.bg === 'none';
-    const lines = textLines(r.label);
-    let inner = '';
-    if (r.glyph && lines.length) {
-      inner = glyphHtml(r.glyph, Math.round(side * 0.42), 0.9) +
-        `<div class="fit t" data-max="${Math.round(side * 0.22)}" style="width:${Math.round(side * 0.8)}px">${esc(lines.join(''))}</div>`;
-    } else if (r.glyph) {
-      inner = glyphHtml(r.glyph, side, bare ? 0.74 : 0.5);
+    const [title, sub] = lines(r.label);
+    const frame = `width:${px(side)};height:${px(side)};color:${r.fg};` + (bare ? '' : `background:${fill(r.bg)};border-radius:50%;`);
+    let inner;
+    if (title) {
+      // a round badge that names its action: icon above, its words below
+      const g = side * 0.34;
+      inner = icon(r.icon, { size: g, stroke: 2, style: `margin-bottom:${px(side * 0.02)}` }) +
+        text(title, side * (sub ? 0.2 : 0.22), side * 0.74, 'text-align:center;font-weight:700') +
+        (sub ? text(sub, side * 0.14, side * 0.7, 'text-align:center;opacity:.95') : '');
     } else {
-      inner = lines.map((l, k) =>
-        `<div class="fit t" data-max="${Math.round(side * (k ? 0.18 : 0.28))}" style="width:${Math.round(side * 0.72)}px">${esc(l)}</div>`).join('');
+      const g = bare ? side : side * (r.icon.startsWith('point') ? 0.8 : 0.62);
+      inner = icon(r.icon, { size: g, stroke: strokeFor(g) });
     }
-    const disc = bare ? '' : `background:${fill(r.bg)};border-radius:50%;`;
-    return `<div class="center col" style="width:${side}px;height:${side}px;${disc}color:${r.fg}">${inner}</div>`;
+    return `<div class="abs center col" style="left:${px((r.width - side) / 2)};top:${px((r.height - side) / 2)};${frame}">${inner}</div>`;
   },
 
   button(r) {
     const h = r.height;
     const white = /^#fff(fff)?$/i.test(r.bg);
-    const border = r.bg === 'none' ? 'none' : `${Math.max(2, Math.round(h / 28))}px solid ${white ? r.fg : fill(r.bg)}`;
-    const gs = Math.round(h * 0.42);
-    const text = (r.glyph ? glyphHtml(r.glyph, gs, 0.9, `display:inline-block;vertical-align:-${Math.round(gs * 0.12)}px;margin-right:${Math.round(gs * 0.25)}px`) : '') +
-      esc(textLines(r.label).join(' '));
-    const body = text.trim()
-      ? `<div class="fit t" data-max="${Math.round(h * 0.5)}" style="width:${Math.round(r.width - h * 0.8)}px">${text}</div>`
-      : '';
-    return `<div class="center" style="width:100%;height:100%;box-sizing:border-box;border-radius:${h / 2}px;` +
+    const border = `${Math.max(2, Math.round(h / 28))}px solid ${white ? r.fg : fill(r.bg)}`;
+    const words = lines(r.label).join(' ');
+    const g = h * 0.46;
+    const ic = r.icon ? icon(r.icon, { size: g, stroke: 2.4, style: words ? `margin-right:${px(h * 0.12)}` : '' }) : '';
+    const body = words ? `<div class="center">${ic}${text(words, h * 0.46, r.width - h * 0.9 - (ic ? g : 0), 'font-weight:700')}</div>` : ic;
+    return `<div class="fill center" style="box-sizing:border-box;border-radius:${px(h / 2)};` +
       `background:${fill(r.bg)};border:${border};color:${r.fg}">${body}</div>`;
   },
 
@@ -108,31 +116,76 @@ const draw = {
   'toggle-off'(r) { return toggle(r, false); },
 
   tile(r) {
-    const side = Math.min(r.width, r.height);
-    const lines = textLines(r.label);
-    const glyph = r.glyph
-      ? glyphHtml(r.glyph, Math.round(side * 0.22), 0.9, `margin-bottom:${Math.round(side * 0.04)}px`)
-      : '';
-    const text = lines.map((l, k) =>
-      `<div class="fit t${k ? ' sub' : ''}" data-max="${Math.round(side * (k ? 0.1 : 0.3))}" style="width:${Math.round(r.width * 0.78)}px">${esc(l)}</div>`).join('');
-    return `<div class="card" style="border-radius:${Math.round(side * 0.12)}px;` +
-      `background:linear-gradient(180deg, ${fill(r.bg)}, ${mix(r.bg, 72)});color:${r.fg}">` +
-      dots(r, 0.18) + `<div class="center col layer">${glyph}${text}</div></div>`;
+    const { width: w, height: h } = r;
+    const [title, ...rest] = lines(r.label);
+    const tall = h > w * 0.7;
+    if (tall) {
+      // a notice card: the icon in a ring, the title and the message under it
+      const g = h * 0.2;
+      return `<div class="fill" style="border-radius:${px(h * 0.06)};background:linear-gradient(180deg, #ffffff, ${fill(r.bg)});color:${r.fg}">` +
+        bubbles(w, h, r.fg, 0.06) +
+        `<div class="fill center col">` +
+        `<div class="center" style="width:${px(g * 1.7)};height:${px(g * 1.7)};border-radius:50%;background:${mix(r.fg, 14)};margin-bottom:${px(h * 0.06)}">` +
+        icon(r.icon, { size: g, stroke: 1.8 }) + '</div>' +
+        text(title, h * 0.09, w * 0.8, 'text-align:center;font-weight:700') +
+        rest.map((l) => text(l, h * 0.05, w * 0.84, `text-align:center;color:#555;margin-top:${px(h * 0.04)}`)).join('') +
+        '</div></div>';
+    }
+    // a banner card: title and sub line at the left, the icon on a soft disc at the right
+    const disc = h * 0.78;
+    const g = disc * 0.56;
+    const textW = w - disc - h * 0.42;
+    return `<div class="fill" style="border-radius:${px(h * 0.12)};background:linear-gradient(135deg, ${mix(r.bg, 80, '#02a8ff')}, ${fill(r.bg)} 55%, ${mix(r.bg, 70)});color:${r.fg}">` +
+      bubbles(w, h, '#ffffff', 0.14) +
+      `<div class="abs center" style="right:${px(h * 0.14)};top:${px((h - disc) / 2)};width:${px(disc)};height:${px(disc)};border-radius:50%;background:rgba(255,255,255,.22)">` +
+      icon(r.icon, { size: g, stroke: 1.8, color: '#ffffff' }) + '</div>' +
+      `<div class="abs" style="left:${px(h * 0.2)};top:0;bottom:0;display:flex;flex-direction:column;justify-content:center;text-shadow:0 2px 4px rgba(0,70,130,.18)">` +
+      text(title, h * 0.24, textW, 'font-weight:700') +
+      rest.map((l) => text(l, h * 0.13, textW, `margin-top:${px(h * 0.05)};opacity:.92`)).join('') +
+      '</div></div>';
   },
 
   picture(r) {
-    const side = Math.min(r.width, r.height);
-    const lines = textLines(r.label);
-    const hasText = lines.length > 0;
-    const glyph = r.glyph
-      ? `<div class="halo center" style="width:${Math.round(side * (hasText ? 0.5 : 0.66))}px;height:${Math.round(side * (hasText ? 0.5 : 0.66))}px;` +
-        `background:${mix(r.fg, 14, fill(r.bg))}">${glyphHtml(r.glyph, Math.round(side * (hasText ? 0.5 : 0.66)), 0.56)}</div>`
+    const { width: w, height: h } = r;
+    const side = Math.min(w, h);
+    const [title] = lines(r.label);
+    const [main, badge] = r.icon.split('+');
+    const halo = side * (title ? 0.5 : 0.72);
+    const g = halo * 0.58;
+    const b = halo * 0.4;
+    const badgeHtml = badge
+      ? `<div class="abs center" style="right:${px(-b * 0.12)};bottom:${px(-b * 0.04)};width:${px(b)};height:${px(b)};border-radius:50%;` +
+        `background:${r.fg};box-shadow:0 0 0 ${px(Math.max(2, side * 0.02))} ${fill(r.bg) === 'transparent' ? '#fff' : fill(r.bg)}">` +
+        icon(badge, { size: b * 0.62, stroke: 2.6, color: '#ffffff' }) + '</div>'
       : '';
-    const text = lines.map((l) =>
-      `<div class="fit t" data-max="${Math.round(side * 0.14)}" style="width:${Math.round(r.width * 0.84)}px;margin-top:${Math.round(side * 0.05)}px">${esc(l)}</div>`).join('');
-    return `<div class="card" style="border-radius:${Math.round(side * 0.14)}px;` +
-      `background:linear-gradient(180deg, ${fill(r.bg)}, ${mix(r.bg, 55)});color:${r.fg}">` +
-      `<div class="center col layer">${glyph}${text}</div></div>`;
+    const centre = `<div class="center" style="position:relative;width:${px(halo)};height:${px(halo)};border-radius:50%;background:${mix(r.fg, 16, fill(r.bg) === 'transparent' ? '#ffffff' : r.bg)}">` +
+      icon(main, { size: g, stroke: 1.7, color: r.fg }) + badgeHtml + '</div>';
+    const caption = title ? text(title, side * 0.13, w * 0.84, `text-align:center;font-weight:700;color:${r.fg};margin-top:${px(side * 0.06)}`) : '';
+    // little sparkles around the halo
+    const dot = (x, y, d, a) => `<div class="abs" style="left:${px(x)};top:${px(y)};width:${px(d)};height:${px(d)};border-radius:50%;background:${r.fg};opacity:${a}"></div>`;
+    return `<div class="fill" style="border-radius:${px(side * 0.14)};background:linear-gradient(180deg, ${fill(r.bg)}, ${mix(r.bg, 55)})">` +
+      dot(w * 0.14, h * 0.2, side * 0.05, 0.25) + dot(w * 0.82, h * 0.16, side * 0.035, 0.3) + dot(w * 0.86, h * 0.7, side * 0.05, 0.18) +
+      dot(w * 0.1, h * 0.72, side * 0.03, 0.3) +
+      `<div class="fill center col">${centre}${caption}</div></div>`;
+  },
+
+  // The placeholder of one side of an identity card: a card with its features outlined and a camera.
+  idcard(r) {
+    const { width: w, height: h } = r;
+    const back = !r.icon.startsWith('user');
+    const line = (x, y, lw) => `<div class="abs" style="left:${px(x)};top:${px(y)};width:${px(lw)};height:${px(h * 0.05)};border-radius:${px(h * 0.025)};background:${mix(r.fg, 45)}"></div>`;
+    const card = `<div class="abs" style="left:${px(w * 0.1)};top:${px(h * 0.12)};width:${px(w * 0.8)};height:${px(h * 0.76)};box-sizing:border-box;` +
+      `border:${px(3)} solid ${mix(r.fg, 70)};border-radius:${px(h * 0.07)};background:#ffffff"></div>`;
+    const features = back
+      ? `<div class="abs center" style="left:${px(w * 0.16)};top:${px(h * 0.2)};width:${px(h * 0.26)};height:${px(h * 0.26)};border-radius:50%;background:${mix(r.fg, 35)}">` +
+        icon(r.icon, { size: h * 0.15, color: '#ffffff' }) + '</div>' +
+        line(w * 0.3, h * 0.62, w * 0.5) + line(w * 0.3, h * 0.72, w * 0.42)
+      : `<div class="abs center" style="right:${px(w * 0.15)};top:${px(h * 0.22)};width:${px(w * 0.2)};height:${px(h * 0.44)};border-radius:${px(8)};background:${mix(r.fg, 30)}">` +
+        icon(r.icon, { size: w * 0.14, color: '#ffffff' }) + '</div>' +
+        line(w * 0.16, h * 0.26, w * 0.3) + line(w * 0.16, h * 0.38, w * 0.36) + line(w * 0.16, h * 0.5, w * 0.26) + line(w * 0.16, h * 0.66, w * 0.4);
+    const cam = `<div class="abs center" style="left:${px(w / 2 - h * 0.17)};top:${px(h / 2 - h * 0.17)};width:${px(h * 0.34)};height:${px(h * 0.34)};border-radius:50%;` +
+      `background:${r.fg};box-shadow:0 2px 8px rgba(0,90,150,.25)">${icon('camera-plus', { size: h * 0.2, color: '#ffffff', stroke: 2 })}</div>`;
+    return `<div class="fill" style="border-radius:${px(h * 0.08)};background:${fill(r.bg)}">${card}${features}${cam}</div>`;
   },
 
   figure(r) {
@@ -140,9 +193,9 @@ const draw = {
     const w = r.width, h = r.height, c = r.fg;
     const u = Math.min(w / 300, h / 500);
     const part = (x, y, pw, ph, rad) =>
-      `<div style="position:absolute;left:${Math.round(w / 2 + x * u - (pw * u) / 2)}px;top:${Math.round(y * u + (h - 500 * u) / 2)}px;` +
-      `width:${Math.round(pw * u)}px;height:${Math.round(ph * u)}px;border-radius:${Math.round(rad * u)}px;background:${c}"></div>`;
-    return `<div class="card" style="border-radius:${Math.round(36 * u)}px;background:${fill(r.bg)}">` +
+      `<div class="abs" style="left:${px(w / 2 + x * u - (pw * u) / 2)};top:${px(y * u + (h - 500 * u) / 2)};` +
+      `width:${px(pw * u)};height:${px(ph * u)};border-radius:${px(rad * u)};background:${c}"></div>`;
+    return `<div class="fill" style="border-radius:${px(36 * u)};background:${fill(r.bg)}">` +
       part(0, 40, 86, 86, 43) + part(0, 136, 110, 170, 30) +
       part(-78, 146, 34, 150, 17) + part(78, 146, 34, 150, 17) +
       part(-28, 296, 40, 170, 20) + part(28, 296, 40, 170, 20) + '</div>';
@@ -151,34 +204,58 @@ const draw = {
   frame(r) {
     const side = Math.min(r.width, r.height);
     const bw = Math.max(3, Math.round(side / 160));
-    const lines = textLines(r.label);
-    const head = lines.length
-      ? `<div class="center" style="height:${Math.round(side * 0.19)}px;color:${r.fg}">` +
-        `<div class="fit t" data-max="${Math.round(side * 0.075)}" style="width:${Math.round(r.width * 0.8)}px">${esc(lines[0])}</div></div>`
+    const [title] = lines(r.label);
+    const head = title
+      ? `<div class="center" style="height:${px(side * 0.19)};color:${r.fg}">` +
+        (r.icon ? icon(r.icon, { size: side * 0.075, stroke: 2.2, style: `margin-right:${px(side * 0.02)}` }) : '') +
+        `<div class="fit" data-max="${Math.round(side * 0.07)}" style="max-width:${px(r.width * 0.7)};line-height:1.25;font-weight:700">${esc(title)}</div></div>`
       : '';
-    return `<div class="card" style="box-sizing:border-box;border:${bw}px solid ${r.fg};border-radius:${Math.round(side * 0.05)}px;` +
-      `background:${fill(r.bg)}">${head}</div>`;
+    // corner ornaments in the frame's colour
+    const corner = (pos) => `<div class="abs" style="${pos};width:${px(side * 0.06)};height:${px(side * 0.06)};border-radius:50%;background:${mix(r.fg, 35)}"></div>`;
+    return `<div class="fill" style="box-sizing:border-box;border:${bw}px solid ${r.fg};border-radius:${px(side * 0.05)};background:${fill(r.bg)}">` +
+      (title ? '' : corner(`left:${px(side * 0.03)};top:${px(side * 0.03)}`) + corner(`right:${px(side * 0.03)};top:${px(side * 0.03)}`)) +
+      head + '</div>';
   },
 
   header(r) {
-    const lines = textLines(r.label);
-    const text = lines.map((l, k) =>
-      `<div class="fit t${k ? ' sub' : ''}" data-max="${k ? 34 : 64}" style="width:${Math.round(r.width * 0.8)}px;margin-top:${k ? 14 : 0}px">${esc(l)}</div>`).join('');
-    return `<div class="card" style="background:linear-gradient(180deg, ${fill(r.bg)}, ${mix(r.bg, 60)});color:${r.fg}">` +
-      dots(r, 0.16) + `<div class="center col layer shade">${text}</div></div>`;
+    const { width: w, height: h } = r;
+    const [title, ...rest] = lines(r.label);
+    const names = r.icon.split(/\s+/).filter(Boolean);
+    let deco = '';
+    if (names.length > 1) {
+      // icons on soft discs around the title
+      const spots = [[0.1, 0.3, 0.2], [0.88, 0.26, 0.2], [0.15, 0.78, 0.15], [0.84, 0.76, 0.16]];
+      names.forEach((n, k) => {
+        const [x, y, d] = spots[k % spots.length];
+        const s = h * d * 1.5;
+        deco += `<div class="abs center" style="left:${px(w * x - s / 2)};top:${px(h * y - s / 2)};width:${px(s)};height:${px(s)};border-radius:50%;background:rgba(255,255,255,.2)">` +
+          icon(n, { size: s * 0.56, stroke: 1.8, color: '#ffffff' }) + '</div>';
+      });
+    } else if (names.length === 1) {
+      // one large watermark at the right
+      deco = `<div class="abs" style="right:${px(w * 0.04)};top:${px(h * 0.12)};opacity:.18">${icon(names[0], { size: h * 0.72, stroke: 1.5, color: '#ffffff' })}</div>`;
+    }
+    const words = title
+      ? `<div class="fill center col" style="text-shadow:0 2px 6px rgba(0,60,110,.25)">` +
+        text(title, Math.min(72, h * 0.2), w * 0.62, 'text-align:center;font-weight:700') +
+        rest.map((l) => `<div style="margin-top:${px(h * 0.04)};padding:${px(h * 0.015)} ${px(h * 0.06)};border-radius:999px;background:rgba(255,255,255,.24)">` +
+          text(l, h * 0.075, w * 0.5, 'text-align:center;letter-spacing:.08em') + '</div>').join('') + '</div>'
+      : '';
+    return `<div class="fill" style="background:linear-gradient(160deg, ${deeper(r.bg)}, ${fill(r.bg)} 60%, ${mix(r.bg, 65)});color:${r.fg}">` +
+      bubbles(w, h, '#ffffff', 0.14) + hills(w, h, 0.22) + deco + words + '</div>';
   },
 
   background(r) {
-    return `<div class="card" style="background:${fill(r.bg)}">${dots({ ...r, fg: r.fg }, 0.5)}</div>`;
+    return `<div class="fill" style="background:${fill(r.bg)}">${bubbles(r.width, r.height, fill(r.fg), 0.5)}</div>`;
   },
 
   band(r) {
     const w = r.width, h = r.height;
-    return `<div class="card">` +
-      `<div class="wave" style="left:${-w * 0.25}px;width:${w * 0.9}px;top:${h * 0.22}px;height:${h * 1.4}px;background:${fill(r.fg)}"></div>` +
-      `<div class="wave" style="left:${w * 0.35}px;width:${w * 0.95}px;top:${h * 0.36}px;height:${h * 1.4}px;background:${fill(r.fg)}"></div>` +
-      `<div class="wave" style="left:${-w * 0.1}px;width:${w * 1.2}px;top:${h * 0.55}px;height:${h * 1.2}px;background:${fill(r.bg)}"></div>` +
-      '</div>';
+    const wave = (l, t, ww, hh, c) => `<div class="abs" style="left:${px(l)};width:${px(ww)};top:${px(t)};height:${px(hh)};border-radius:50%;background:${c}"></div>`;
+    return `<div class="fill">` +
+      wave(-w * 0.25, h * 0.22, w * 0.9, h * 1.4, fill(r.fg)) +
+      wave(w * 0.35, h * 0.36, w * 0.95, h * 1.4, fill(r.fg)) +
+      wave(-w * 0.1, h * 0.55, w * 1.2, h * 1.2, fill(r.bg)) + '</div>';
   },
 
   intro(r) {
@@ -186,324 +263,42 @@ const draw = {
   },
 };
 
+// Two soft hills along the bottom edge of a header.
+function hills(w, h, alpha) {
+  return `<div class="abs" style="left:${px(-w * 0.2)};top:${px(h * 0.78)};width:${px(w * 0.8)};height:${px(h * 0.6)};border-radius:50%;background:rgba(255,255,255,${alpha})"></div>` +
+    `<div class="abs" style="left:${px(w * 0.4)};top:${px(h * 0.84)};width:${px(w * 0.9)};height:${px(h * 0.6)};border-radius:50%;background:rgba(255,255,255,${alpha * 0.8})"></div>`;
+}
+
 function toggle(r, on) {
   const h = r.height, knob = Math.round(h * 0.78), pad = Math.round((h - knob) / 2);
-  return `<div style="position:absolute;inset:0;border-radius:${h / 2}px;background:${fill(r.bg)}">` +
-    `<div style="position:absolute;top:${pad}px;${on ? 'right' : 'left'}:${pad}px;width:${knob}px;height:${knob}px;` +
+  return `<div class="fill" style="border-radius:${px(h / 2)};background:${fill(r.bg)}">` +
+    `<div class="abs" style="top:${px(pad)};${on ? 'right' : 'left'}:${px(pad)};width:${px(knob)};height:${px(knob)};` +
     `border-radius:50%;background:${r.fg};box-shadow:0 1px 3px rgba(0,0,0,.25)"></div></div>`;
 }
 
-// Soft translucent circles that make flat fills read as artwork.
-function dots(r, alpha) {
-  const w = r.width, h = r.height, s = Math.min(w, h);
-  const c = r.kind === 'background' ? fill(r.fg) : '#ffffff';
-  const spot = (x, y, d, a) =>
-    `<div class="dot" style="left:${Math.round(x - d / 2)}px;top:${Math.round(y - d / 2)}px;width:${Math.round(d)}px;height:${Math.round(d)}px;background:${c};opacity:${a}"></div>`;
-  return spot(w * 0.92, h * 0.12, s * 0.9, alpha) + spot(w * 0.04, h * 0.96, s * 0.6, alpha * 0.8) +
-    spot(w * 0.8, h * 0.88, s * 0.28, alpha * 0.7);
-}
-
-// The long introduction. EvaluationPage lays two 632-wide 16:9 players and two 90 × 90 link icons
-// on it, so those places stay plain.
-const INTRO_PLAYERS = [638, 1136];
-const INTRO_PLAYER = { left: 59, width: 632, height: Math.round((632 * 9) / 16) };
-const INTRO_ICON_TOP = 4674;
-
-function introHtml(r) {
-  const [title = '', subtitle = '', firstVideo = '', secondVideo = '', ...rest] = textLines(r.label);
-  const more = rest.length > 1 ? rest.pop() : '';
-  const w = r.width, fg = r.fg;
-  const pill = (text, top) =>
-    `<div class="pill center" style="top:${top}px;color:${fg}"><div class="fit t" data-max="36" style="width:300px">${esc(text)}</div></div>`;
-  const bars = (top, n) => {
-    let s = '';
-    for (let k = 0; k < n; k++) {
-      s += `<div class="bar" style="top:${top + k * 46}px;width:${k === n - 1 ? 380 : 560}px"></div>`;
-    }
-    return s;
-  };
-  let html = `<div class="card" style="background:linear-gradient(180deg, ${fill(r.bg)} 0, ${mix(r.bg, 45)} 1600px, ${mix(r.bg, 45)} 3400px, ${fill(r.bg)} 4900px)">`;
-  html += dots({ ...r, width: w, height: 620 }, 0.22);
-  html += `<div class="center col layer shade" style="height:420px;color:#ffffff">` +
-    `<div class="fit t" data-max="84" style="width:620px">${esc(title)}</div>` +
-    `<div class="fit t sub" data-max="40" style="width:560px;margin-top:18px">${esc(subtitle)}</div></div>`;
-  if (firstVideo) html += pill(firstVideo, INTRO_PLAYERS[0] - 110);
-  if (secondVideo) {
-    const gapTop = INTRO_PLAYERS[0] + INTRO_PLAYER.height, gap = INTRO_PLAYERS[1] - gapTop;
-    html += pill(secondVideo, gapTop + Math.round((gap - 72) / 2));
-  }
-  // Sections fill the stretch between the second player and the foot.
-  const from = INTRO_PLAYERS[1] + INTRO_PLAYER.height + 80, to = INTRO_ICON_TOP - 200;
-  const step = rest.length ? (to - from) / rest.length : 0;
-  rest.forEach((text, k) => {
-    const top = Math.round(from + k * step);
-    const panelH = Math.round(step - 160);
-    html += pill(text, top);
-    html += `<div class="panel" style="top:${top + 110}px;height:${panelH}px"></div>`;
-    html += bars(top + 160, 6);
-    // three soft medallions in the lower half of each panel
-    for (let m = 0; m < 3; m++) {
-      html += `<div class="dot" style="left:${115 + m * 200}px;top:${top + 110 + Math.round(panelH * 0.62) - 60}px;width:120px;height:120px;` +
-        `background:${fill(r.bg)};opacity:.55"></div>`;
-    }
-  });
-  if (more) html += pill(more, INTRO_ICON_TOP - 130);
-  return html + '</div>';
-}
-
-const STYLE = `
-  html, body { margin: 0; padding: 0; background: transparent; overflow: hidden; }
-  body { position: relative; font-family: ${TEXT_FONT}; }
-  #art { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; }
-  .center { display: flex; align-items: center; justify-content: center; }
-  .col { flex-direction: column; }
-  .card { position: absolute; inset: 0; overflow: hidden; }
-  .layer { position: absolute; inset: 0; }
-  .shade { text-shadow: 0 2px 6px rgba(0, 60, 110, .25); }
-  canvas.g { display: block; }
-  .t { font-weight: 700; line-height: 1.2; text-align: center; white-space: nowrap; overflow: visible; }
-  .t.sub { font-weight: 400; opacity: .95; }
-  .halo { border-radius: 50%; }
-  .dot { position: absolute; border-radius: 50%; }
-  .wave { position: absolute; border-radius: 50%; }
-  .pill { position: absolute; left: 205px; width: 340px; height: 72px; border-radius: 36px; background: #ffffff;
-          box-shadow: 0 4px 12px rgba(0, 90, 150, .12); }
-  .panel { position: absolute; left: 40px; right: 40px; border-radius: 28px; background: rgba(255, 255, 255, .72); }
-  .bar { position: absolute; left: 95px; height: 18px; border-radius: 9px; background: rgba(118, 200, 246, .35); }
-`;
-
-// Paints every glyph canvas, then shrinks every .fit element until its text fits its box.
-const FIT_SCRIPT = `
-  const FONT = ${JSON.stringify(GLYPH_FONT)};
-  const inkOf = (ctx, g) => {
-    const m = ctx.measureText(g);
-    return { l: m.actualBoundingBoxLeft, r: m.actualBoundingBoxRight, a: m.actualBoundingBoxAscent, d: m.actualBoundingBoxDescent };
-  };
-  for (const cv of document.querySelectorAll('canvas.g')) {
-    const g = cv.dataset.g, box = cv.width, target = box * Number(cv.dataset.ink);
-    const ctx = cv.getContext('2d');
-    const colour = getComputedStyle(cv).color;
-    ctx.fillStyle = colour;
-    ctx.strokeStyle = colour;
-    if (g === '\u2315') {
-      // magnifier: ring and handle
-      const w = target * 0.13, r = target * 0.3, c = box / 2 - target * 0.1;
-      ctx.lineWidth = w;
-      ctx.lineCap = 'round';
-      ctx.beginPath(); ctx.arc(c, c, r, 0, Math.PI * 2); ctx.stroke();
-      ctx.beginPath(); ctx.moveTo(c + r * 0.75, c + r * 0.75); ctx.lineTo(box / 2 + target * 0.42, box / 2 + target * 0.42); ctx.stroke();
-      continue;
-    }
-    const half = g === '\u2BEA';
-    const shape = half ? '\u2605' : g;
-    ctx.font = '100px ' + FONT;
-    const ink = inkOf(ctx, shape);
-    const size = 100 * target / Math.max(ink.l + ink.r, ink.a + ink.d);
-    ctx.font = size + 'px ' + FONT;
-    const k = inkOf(ctx, shape);
-    const x = (box - (k.l + k.r)) / 2 + k.l, y = (box - (k.a + k.d)) / 2 + k.a;
-    if (!half) { ctx.fillText(g, x, y); continue; }
-    // half star: the outline, then the filled star's left half
-    ctx.fillText('\u2606', x, y);
-    ctx.save(); ctx.beginPath(); ctx.rect(0, 0, box / 2, box); ctx.clip(); ctx.fillText('\u2605', x, y); ctx.restore();
-  }
-  for (const el of document.querySelectorAll('.fit')) {
-    let size = Number(el.dataset.max) || 32;
-    el.style.fontSize = size + 'px';
-    while (size > 8 && el.scrollWidth > el.clientWidth + 0.5) { size -= 1; el.style.fontSize = size + 'px'; }
-  }
-`;
-
-function pageHtml(r) {
-  return `<!doctype html><html><head><meta charset="utf-8"><style>${STYLE}</style></head>` +
-    `<body style="width:${r.width}px;height:${r.height}px"><div id="art">${draw[r.kind](r)}</div></body></html>`;
-}
-
-// ---- PNG re-encoding ---------------------------------------------------------------------------
-// Chromium writes quick, lightly compressed PNGs. Flat artwork has few colours, so it is stored
-// again as an indexed PNG when it has at most 256 colours, else as RGB(A), each with the best
-// row filter and maximum deflate.
-
-const PNG_SIG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const CRC_TABLE = new Int32Array(256).map((_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c;
-});
-function crc32(buf) {
-  let c = -1;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ -1) >>> 0;
-}
-function chunk(type, data) {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'latin1');
-  data.copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
-
-function decodePng(buf) {
-  if (!buf.subarray(0, 8).equals(PNG_SIG)) throw new Error('not a PNG');
-  let pos = 8, width = 0, height = 0, colorType = 0;
-  const idat = [];
-  while (pos < buf.length) {
-    const len = buf.readUInt32BE(pos), type = buf.toString('latin1', pos + 4, pos + 8);
-    const data = buf.subarray(pos + 8, pos + 8 + len);
-    if (type === 'IHDR') {
-      width = data.readUInt32BE(0); height = data.readUInt32BE(4);
-      if (data[8] !== 8 || data[12] !== 0) throw new Error('unsupported PNG');
-      colorType = data[9];
-    } else if (type === 'IDAT') idat.push(data);
-    pos += 12 + len;
-  }
-  const bpp = { 2: 3, 6: 4 }[colorType];
-  if (!bpp) throw new Error(`unsupported PNG colour type ${colorType}`);
-  const raw = inflateSync(Buffer.concat(idat)), stride = width * bpp;
-  const px = Buffer.alloc(height * stride);
-  for (let y = 0; y < height; y++) {
-    const f = raw[y * (stride + 1)], src = y * (stride + 1) + 1, row = y * stride, prev = row - stride;
-    for (let x = 0; x < stride; x++) {
-      const a = x >= bpp ? px[row + x - bpp] : 0, b = y ? px[prev + x] : 0, c = y && x >= bpp ? px[prev + x - bpp] : 0;
-      let v = raw[src + x];
-      if (f === 1) v += a;
-      else if (f === 2) v += b;
-      else if (f === 3) v += (a + b) >> 1;
-      else if (f === 4) {
-        const p = a + b - c, pa = Math.abs(p - a), pb = Math.abs(p - b), pc = Math.abs(p - c);
-        v += pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-      }
-      px[row + x] = v & 0xff;
-    }
-  }
-  // Always hand back RGBA.
-  if (bpp === 4) return { width, height, rgba: px };
-  const rgba = Buffer.alloc(width * height * 4);
-  for (let i = 0, j = 0; i < px.length; i += 3, j += 4) {
-    rgba[j] = px[i]; rgba[j + 1] = px[i + 1]; rgba[j + 2] = px[i + 2]; rgba[j + 3] = 255;
-  }
-  return { width, height, rgba };
-}
-
-function filterRows(data, width, height, bpp) {
-  const stride = width * bpp, out = Buffer.alloc(height * (stride + 1)), line = Buffer.alloc(stride);
-  for (let y = 0; y < height; y++) {
-    const row = y * stride, prev = row - stride;
-    let best = null, bestScore = Infinity, bestF = 0;
-    for (let f = 0; f < 5; f++) {
-      let score = 0;
-      for (let x = 0; x < stride; x++) {
-        const a = x >= bpp ? data[row + x - bpp] : 0, b = y ? data[prev + x] : 0, c = y && x >= bpp ? data[prev + x - bpp] : 0;
-        let p = 0;
-        if (f === 1) p = a;
-        else if (f === 2) p = b;
-        else if (f === 3) p = (a + b) >> 1;
-        else if (f === 4) {
-          const q = a + b - c, pa = Math.abs(q - a), pb = Math.abs(q - b), pc = Math.abs(q - c);
-          p = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-        }
-        const v = (data[row + x] - p) & 0xff;
-        line[x] = v;
-        score += v < 128 ? v : 256 - v;
-      }
-      if (score < bestScore) { bestScore = score; bestF = f; best = Buffer.from(line); }
-    }
-    out[y * (stride + 1)] = bestF;
-    best.copy(out, y * (stride + 1) + 1);
-  }
-  return out;
-}
-
-export function encodePng({ width, height, rgba }) {
-  let opaque = true;
-  const colours = new Map();
-  for (let i = 0; i < rgba.length; i += 4) {
-    if (rgba[i + 3] !== 255) opaque = false;
-    if (colours.size <= 256) {
-      const key = rgba.readUInt32BE(i);
-      if (!colours.has(key)) colours.set(key, colours.size);
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  const parts = [PNG_SIG];
-  let body;
-  if (colours.size <= 256) {
-    ihdr[9] = 3;
-    const plte = Buffer.alloc(colours.size * 3), trns = Buffer.alloc(colours.size);
-    for (const [key, idx] of colours) {
-      plte[idx * 3] = key >>> 24; plte[idx * 3 + 1] = (key >>> 16) & 0xff; plte[idx * 3 + 2] = (key >>> 8) & 0xff;
-      trns[idx] = key & 0xff;
-    }
-    const idx = Buffer.alloc(width * height);
-    for (let i = 0, j = 0; i < rgba.length; i += 4, j++) idx[j] = colours.get(rgba.readUInt32BE(i));
-    // Indexed rows compress best unfiltered.
-    body = Buffer.alloc(height * (width + 1));
-    for (let y = 0; y < height; y++) idx.copy(body, y * (width + 1) + 1, y * width, (y + 1) * width);
-    parts.push(chunk('IHDR', ihdr), chunk('PLTE', plte));
-    if (!opaque) parts.push(chunk('tRNS', trns));
-  } else {
-    const bpp = opaque ? 3 : 4;
-    ihdr[9] = opaque ? 2 : 6;
-    let data = rgba;
-    if (opaque) {
-      data = Buffer.alloc(width * height * 3);
-      for (let i = 0, j = 0; i < rgba.length; i += 4, j += 3) {
-        data[j] = rgba[i]; data[j + 1] = rgba[i + 1]; data[j + 2] = rgba[i + 2];
-      }
-    } else {
-      // Fully transparent pixels carry no colour; zero them so they compress.
-      data = Buffer.from(rgba);
-      for (let i = 0; i < data.length; i += 4) if (data[i + 3] === 0) data.writeUInt32BE(0, i);
-    }
-    body = filterRows(data, width, height, bpp);
-    parts.push(chunk('IHDR', ihdr));
-  }
-  parts.push(chunk('IDAT', deflateSync(body, { level: 9, memLevel: 9 })), chunk('IEND', Buffer.alloc(0)));
-  return Buffer.concat(parts);
+export function pictureHtml(r) {
+  return draw[r.kind](r);
 }
 
 // ---- main --------------------------------------------------------------------------------------
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 async function main() {
   const only = new Set(process.argv.slice(2));
-  const rows = readList(readFileSync(listFile, 'utf8')).filter((r) => !only.size || only.has(r.name));
+  const all = readList(readFileSync(listFile, 'utf8'));
+  introHtml.abilities = abilityIcons(all);
+  const rows = all.filter((r) => !only.size || only.has(r.name));
   if (only.size && rows.length !== only.size) throw new Error('some requested names are not in artwork.tsv');
   mkdirSync(outDir, { recursive: true });
-
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
-  });
+  const painter = await openPainter();
   let total = 0;
   try {
-    const context = await browser.newContext({ deviceScaleFactor: 1, viewport: { width: 100, height: 100 } });
-    const page = await context.newPage();
     for (const r of rows) {
-      await page.setViewportSize({ width: r.width, height: r.height });
-      await page.setContent(pageHtml(r), { waitUntil: 'load' });
-      await page.evaluate('document.fonts.ready');
-      await page.evaluate(FIT_SCRIPT);
-      const shot = await page.screenshot({ type: 'png', omitBackground: !OPAQUE.has(r.kind), fullPage: false });
-      const png = encodePng(decodePng(shot));
+      const png = await painter.paint(pictureHtml(r), r.width, r.height, { opaque: OPAQUE.has(r.kind), style: r.kind === 'intro' ? INTRO_STYLE : '' });
       writeFileSync(join(outDir, r.name), png);
       total += png.length;
     }
   } finally {
-    await browser.close();
+    await painter.close();
   }
   console.log(`artwork: ${rows.length} pictures, ${(total / 1024).toFixed(1)} KiB in src/assets/images`);
 }

@@ -1,3 +1,4 @@
+import type { MsIdentity } from '../../protocol/certification'
 import { DAY_KEYS, encodeWorkTime, type Slot } from '../../protocol/workTime'
 
 // Teacher certification's data: the applications sent through the two certification steps. The
@@ -24,16 +25,10 @@ export interface SeedMsMaterials {
 }
 
 /** One application: the identity of step 1 and, once step 2 has been sent, its materials. */
-export interface SeedMsApplication {
+export interface SeedMsApplication extends MsIdentity {
   /** the certification id handed out by step 1 */
   id: number
   user_id: number
-  name: string
-  IDcard: string
-  mobile: string
-  face_url: string
-  IDcard_url_1: string
-  IDcard_url_2: string
   materials: SeedMsMaterials | null
 }
 

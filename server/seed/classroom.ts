@@ -90,7 +90,7 @@ export function classroomUsers(): SeedUser[] {
   const user = (id: number, name: string, cps: false | SeedCpsInfo): SeedUser => ({
     id,
     name,
-    avatar: 'samples/avatar1.png',
+    avatar: `samples/avatar-${id}.png`,
     code_openid: `o_cps_${id}`,
     unionid: `u_cps_${id}`,
     ms: { status: 3, name: '', failure_reason: '' },

@@ -168,7 +168,7 @@ function kidsSeed(): Pick<EnrolmentState, 'kids'> {
         id: 101,
         user_id: 1001,
         name: '王小明',
-        avatar: 'samples/avatar1.png',
+        avatar: 'samples/kid-101.png',
         time: '2020-07-06 14:30',
         birthday: '2016年5月12日',
         nation: '汉族',
@@ -178,7 +178,7 @@ function kidsSeed(): Pick<EnrolmentState, 'kids'> {
         sex: '男',
         urgent_name: '李秀英',
         urgent_phone: '13987654321',
-        face_path: 'samples/avatar1.png',
+        face_path: 'samples/kid-101.png',
         face_token: 'seed-face-101',
       },
       // user 1001: a child whose birthday, ethnic group and sex were never stored
@@ -186,7 +186,7 @@ function kidsSeed(): Pick<EnrolmentState, 'kids'> {
         id: 102,
         user_id: 1001,
         name: '王小红',
-        avatar: 'samples/avatar1.png',
+        avatar: 'samples/kid-102.png',
         time: '2020-07-08 09:15',
         birthday: null,
         nation: null,
@@ -242,7 +242,7 @@ function ordersSeed(): Pick<EnrolmentState, 'enrolments' | 'assessOrders'> {
       { order_id: 304, order_number: '202007081120091001', user_id: 1001, kid_id: 102, enroll_id: 604, type: 3, cancelled: false, money: 120, time: '2020-07-08 11:20:09', enroll_time: '2020-07-08 11:20', test_time: '2020-08-15 09:00', class_name: '小一班', result_id: null, cer_url: null, ...site },
       // user 1001: two completed assessments with their results and certificates
       { order_id: 305, order_number: '202006011500221001', user_id: 1001, kid_id: 101, enroll_id: 605, type: 1, cancelled: false, money: 120, time: '2020-06-01 15:00:22', enroll_time: '2020-06-01 15:00', test_time: '2020-06-20 09:00', class_name: '中二班', result_id: 9001, cer_url: 'samples/cert1.png', ...site },
-      { order_id: 306, order_number: '202006030845371001', user_id: 1001, kid_id: 102, enroll_id: 606, type: 1, cancelled: false, money: 120, time: '2020-06-03 08:45:37', enroll_time: '2020-06-03 08:45', test_time: '2020-06-20 10:00', class_name: '小一班', result_id: 9002, cer_url: 'samples/cert1.png', ...site },
+      { order_id: 306, order_number: '202006030845371001', user_id: 1001, kid_id: 102, enroll_id: 606, type: 1, cancelled: false, money: 120, time: '2020-06-03 08:45:37', enroll_time: '2020-06-03 08:45', test_time: '2020-06-20 10:00', class_name: '小一班', result_id: 9002, cer_url: 'samples/cert2.png', ...site },
     ],
   }
 }

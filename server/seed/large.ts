@@ -40,10 +40,12 @@ function growTeachers(state: SeedState, n: number): void {
   for (let i = 0; i < n - have; i++) {
     const id = FIRST_TEACHER_ID + i
     const name = nameOf(i)
+    // the seeded teachers' portraits in turn
+    const portrait = `samples/avatar-${1301 + (i % 4)}.png`
     state.users.push({
       id,
       name,
-      avatar: 'samples/avatar1.png',
+      avatar: portrait,
       code_openid: 'o_teacher_' + id,
       unionid: 'u_teacher_' + id,
       ms: { status: 1, name, failure_reason: '' },
@@ -55,7 +57,7 @@ function growTeachers(state: SeedState, n: number): void {
       id,
       name,
       title: TITLES[i % TITLES.length],
-      live_url: 'samples/avatar1.png',
+      live_url: portrait,
       kid_teacher_certification: i % 2 === 0,
       honor: i % 3 === 0,
       ability23: '组织能力、理解能力、表达能力',

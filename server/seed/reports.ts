@@ -52,7 +52,7 @@ export function reportsSeed(): ReportsState {
         result_id: 9001,
         environment: { finish_time: '2020-06-20 09:42', test_address: '杭州市西湖区文三路88号阳光幼儿园多功能厅', jijie: '夏季' },
         voice: {
-          face: 'samples/avatar1.png',
+          face: 'samples/kid-101.png',
           kid_name: '王小明',
           voice_sex: '男',
           voice_age: 4,
@@ -84,7 +84,7 @@ export function reportsSeed(): ReportsState {
         result_id: 9002,
         environment: { finish_time: '2020-06-20 10:36', test_address: '杭州市西湖区文三路88号阳光幼儿园多功能厅', jijie: '夏季' },
         voice: {
-          face: 'samples/avatar1.png',
+          face: 'samples/kid-102.png',
           kid_name: '王小红',
           voice_sex: '女',
           voice_age: '3',

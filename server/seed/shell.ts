@@ -78,7 +78,7 @@ export function shellSeed(): ShellState {
       {
         id: 1001,
         name: '王小明家长',
-        avatar: 'samples/avatar1.png',
+        avatar: 'samples/avatar-1001.png',
         code_openid: 'o_parent_1001',
         unionid: 'u_parent_1001',
         ms: { status: 3, name: '', failure_reason: '' },
@@ -90,7 +90,7 @@ export function shellSeed(): ShellState {
       {
         id: 1002,
         name: '李芳',
-        avatar: 'samples/avatar1.png',
+        avatar: 'samples/avatar-1002.png',
         code_openid: 'o_teacher_1002',
         unionid: 'u_teacher_1002',
         ms: { status: 1, name: '李芳', failure_reason: '' },
@@ -109,7 +109,7 @@ export function shellSeed(): ShellState {
       {
         id: 1003,
         name: '张敏',
-        avatar: 'samples/avatar1.png',
+        avatar: 'samples/avatar-1003.png',
         code_openid: 'o_teacher_1003',
         unionid: 'u_teacher_1003',
         ms: { status: 1, name: '张敏', failure_reason: '' },
@@ -121,7 +121,7 @@ export function shellSeed(): ShellState {
       {
         id: 1004,
         name: '赵磊',
-        avatar: 'samples/avatar1.png',
+        avatar: 'samples/avatar-1004.png',
         code_openid: 'o_teacher_1004',
         unionid: 'u_teacher_1004',
         ms: { status: 0, name: '赵磊', failure_reason: '' },
@@ -133,7 +133,7 @@ export function shellSeed(): ShellState {
       {
         id: 1005,
         name: '陈静',
-        avatar: 'samples/avatar1.png',
+        avatar: 'samples/avatar-1005.png',
         code_openid: 'o_teacher_1005',
         unionid: 'u_teacher_1005',
         ms: { status: 2, name: '陈静', failure_reason: '资料不完整，请补充相关证书' },
@@ -145,7 +145,7 @@ export function shellSeed(): ShellState {
       {
         id: 1006,
         name: '刘洋家长',
-        avatar: 'samples/avatar1.png',
+        avatar: 'samples/avatar-1006.png',
         code_openid: 'o_parent_1006',
         unionid: 'u_parent_1006',
         ms: null,
@@ -157,7 +157,7 @@ export function shellSeed(): ShellState {
       {
         id: 1101,
         name: '周文',
-        avatar: 'samples/avatar1.png',
+        avatar: 'samples/avatar-1101.png',
         code_openid: 'o_teacher_1101',
         unionid: 'u_teacher_1101',
         ms: { status: 1, name: '周文', failure_reason: '' },
@@ -169,7 +169,7 @@ export function shellSeed(): ShellState {
       {
         id: 1102,
         name: '吴桐',
-        avatar: 'samples/avatar1.png',
+        avatar: 'samples/avatar-1102.png',
         code_openid: 'o_teacher_1102',
         unionid: 'u_teacher_1102',
         ms: { status: 1, name: '吴桐', failure_reason: '' },
@@ -187,7 +187,7 @@ export function shellSeed(): ShellState {
       {
         id: 1103,
         name: '郑洁',
-        avatar: 'samples/avatar1.png',
+        avatar: 'samples/avatar-1103.png',
         code_openid: 'o_teacher_1103',
         unionid: 'u_teacher_1103',
         ms: { status: 2, name: '郑洁', failure_reason: '' },
@@ -199,7 +199,7 @@ export function shellSeed(): ShellState {
       {
         id: 1104,
         name: '孙悦',
-        avatar: 'samples/avatar1.png',
+        avatar: 'samples/avatar-1104.png',
         code_openid: 'o_user_1104',
         unionid: 'u_user_1104',
         ms: { status: 3, name: '', failure_reason: '' },
@@ -211,7 +211,7 @@ export function shellSeed(): ShellState {
       {
         id: 1105,
         name: '何平',
-        avatar: 'samples/avatar1.png',
+        avatar: 'samples/avatar-1105.png',
         code_openid: 'o_teacher_1105',
         unionid: 'u_teacher_1105',
         ms: { status: 2, name: '何平', failure_reason: '身份证照片不清晰，请重新上传' },
@@ -251,7 +251,7 @@ function teacherUser(id: number, name: string, workTime: string): SeedUser {
   return {
     id,
     name,
-    avatar: 'samples/avatar1.png',
+    avatar: 'samples/avatar-1105.png',
     code_openid: 'o_teacher_' + id,
     unionid: 'u_teacher_' + id,
     ms: { status: 1, name, failure_reason: '' },

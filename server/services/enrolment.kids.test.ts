@@ -46,8 +46,8 @@ describe('the child list', () => {
     const kids = await list(1001, 1)
     expect(kids.ret).toBe(200)
     expect(kids.data).toEqual([
-      { id: 101, name: '王小明', time: '2020-07-06 14:30', avatar: `${server.url}storage/samples/avatar1.png` },
-      { id: 102, name: '王小红', time: '2020-07-08 09:15', avatar: `${server.url}storage/samples/avatar1.png` },
+      { id: 101, name: '王小明', time: '2020-07-06 14:30', avatar: `${server.url}storage/samples/kid-101.png` },
+      { id: 102, name: '王小红', time: '2020-07-08 09:15', avatar: `${server.url}storage/samples/kid-102.png` },
     ])
     for (const type of [1, 2, 3, 4]) expect(await list(1006, type)).toMatchObject({ ret: 404, msg: NO_KIDS_MSG })
     expect((await list(1001, 5)).ret).toBe(400)

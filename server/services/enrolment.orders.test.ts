@@ -15,7 +15,7 @@ describe('assessment orders', () => {
     const reply = await signed('App.VobXcx_v2_Order.GetOrder', { user_id: 1001, type: 1 })
     expect(reply.ret).toBe(200)
     expect((reply.data as { order: unknown[] }).order).toEqual([
-      { order_id: 305, order_number: '202006011500221001', time: '2020-06-01 15:00:22', avatar: `${server.url}storage/samples/avatar1.png`, name: '王小明', money: 120 },
+      { order_id: 305, order_number: '202006011500221001', time: '2020-06-01 15:00:22', avatar: `${server.url}storage/samples/kid-101.png`, name: '王小明', money: 120 },
       expect.objectContaining({ order_id: 306, name: '王小红' }),
     ])
     expect(await orderIds(1001, 2)).toEqual([301, 302, 303])
@@ -29,7 +29,7 @@ describe('assessment orders', () => {
     expect(reply.data).toEqual({
       order_id: 305,
       order_number: '202006011500221001',
-      avatar: `${server.url}storage/samples/avatar1.png`,
+      avatar: `${server.url}storage/samples/kid-101.png`,
       name: '王小明',
       money: 120,
       age: 4,
@@ -75,7 +75,7 @@ describe('assessment orders', () => {
   it('shows the voucher of an enrolment and the certificate of a result', async () => {
     const voucher = await signed('App.VobXcx_v1_Kid.GetPzByEnrollId', { id: 604 })
     expect(voucher.data).toEqual({
-      avatar: `${server.url}storage/samples/avatar1.png`,
+      avatar: `${server.url}storage/samples/kid-102.png`,
       name: '王小红',
       age: '',
       nation: '',
@@ -89,10 +89,10 @@ describe('assessment orders', () => {
     })
     expect((await signed('App.VobXcx_v1_Kid.GetPzByEnrollId', { id: 42 })).ret).toBe(400)
     expect((await signed('App.VobXcx_v1_Kid.GetCert1', { result_id: 9002 })).data).toEqual({
-      cer_url: `${server.url}storage/samples/cert1.png`,
+      cer_url: `${server.url}storage/samples/cert2.png`,
     })
     expect((await signed('App.VobXcx_v1_Kid.GetCert1', { result_id: 1 })).ret).toBe(400)
-    const picture = await fetch(`${server.url}storage/samples/cert1.png`)
+    const picture = await fetch(`${server.url}storage/samples/cert2.png`)
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png'])
   })
 })

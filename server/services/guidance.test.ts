@@ -59,7 +59,6 @@ describe('the order lists', () => {
       id: 5007,
       status: 3,
       create_at: '2026-03-08 10:20:00',
-      live_url: `${server.url}storage/samples/avatar1.png`,
       date: '2026-03-10',
       start: '10:00',
       end: '12:00',
@@ -69,8 +68,9 @@ describe('the order lists', () => {
     }
     const parentSide = (await signed('App.App_App.Order', { user_id: 1001, type: 3 })).data as unknown[]
     const teacherSide = (await signed('App.App_App.Order', { user_id: 1002, type: 3 })).data as unknown[]
-    expect(parentSide[1]).toEqual({ ...record, name: '李芳' })
-    expect(teacherSide[1]).toEqual({ ...record, name: '王小明妈妈' })
+    const picture = (id: number) => `${server.url}storage/samples/avatar-${id}.png`
+    expect(parentSide[1]).toEqual({ ...record, name: '李芳', live_url: picture(1002) })
+    expect(teacherSide[1]).toEqual({ ...record, name: '王小明妈妈', live_url: picture(1001) })
   })
 
   it.each([

@@ -31,7 +31,7 @@ describe('the report methods', () => {
   it('answer the full report with addresses of this server', async () => {
     const voice = (await signed('App.VobXcx_v1_Report.KidSituationAnalyse', { result_id: 9001 })).data as Record<string, unknown>
     expect(voice).toMatchObject({ kid_name: '王小明', voice_age: 4, voice_volume_title: '适中' })
-    expect(voice.face).toBe(server.url + 'storage/samples/avatar1.png')
+    expect(voice.face).toBe(server.url + 'storage/samples/kid-101.png')
     const bone = (await signed('App.VobXcx_v1_Kid.GetBoneData', { result_id: 9001 })).data
     expect(bone).toEqual({ bone_video: server.url + 'storage/samples/clip.webm', result: { shoulder_result: 1, hand_result: 0, leg_result: 1 } })
     const areas = (await signed('App.VobXcx_v1_Report.FiveAreas', { result_id: 9001, user_id: 1001 })).data as Record<string, unknown[]>

@@ -35,7 +35,7 @@ describe('the teacher list, details and comments', () => {
       id: 1302,
       name: '吴晓雯',
       title: '一级教师',
-      live_url: `${server.url}storage/samples/avatar1.png`,
+      live_url: `${server.url}storage/samples/avatar-1302.png`,
       kid_teacher_certification: true,
       honor: false,
       ability23: '组织能力、表达能力、阅读能力、认知能力、社交能力',
@@ -45,7 +45,7 @@ describe('the teacher list, details and comments', () => {
       personal_profile: expect.any(String),
     })
     expect((await call('App.App_App.GetComentList', { teacher_id: 1302 })).data).toEqual([
-      { avatar: `${server.url}storage/samples/avatar1.png`, name: '赵家长', svg: 2.5, content: '老师很亲切，网络有点卡。' },
+      { avatar: `${server.url}storage/samples/avatar-zhao.png`, name: '赵家长', svg: 2.5, content: '老师很亲切，网络有点卡。' },
     ])
     expect((await call('App.App_App.GetComentList', { teacher_id: 1303 })).data).toEqual([])
     expect((await call('App.App_App.TeacherDetail', { id: 1001 })).ret).toBe(400)

@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react'
 import { confirmThen } from '../dialog/Btn2Dialog'
-import { Config } from '../common/Config'
-import { useFirstFrame } from '../common/hooks'
 import { useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
+import { useLoad } from '../common/useLoad'
 import { Page } from '../widget/Page'
-import { getWorkTime, setWorkTime } from './api'
+import { getWorkTime, setWorkTime, type WorkTime } from './api'
 import { toastFailure, toastRefusal } from './notices'
 import { showTimeSheet } from './timeSheet'
 import { dayListsText, decodeWorkTime, emptyWeek, encodeWorkTime, hourText, overlaps, type Slot, type WorkDay } from '../../protocol/workTime'
@@ -34,31 +33,28 @@ export function MsClassSettingPage() {
     setTimeMapState(days)
   }
 
-  useFirstFrame(() => netSettingTime())
+  // the stored week, after the first frame; a refusal or a failure is told at once
+  useLoad(getWorkTime, {
+    onData: showStoredWeek,
+    refused: (r) => {
+      loadFailed.current = true
+      toastRefusal(r)
+    },
+    failed: (sentence) => {
+      loadFailed.current = true
+      toastFailure(sentence)
+    },
+  })
 
-  function loadFailure(show: () => void) {
-    if (!alive.current) return
-    loadFailed.current = true
-    show()
-  }
-
-  function netSettingTime() {
-    getWorkTime(
-      { user_id: Config.userInfo?.id },
-      {
-        alive,
-        ok: (data) => {
-          // a teacher who has never stored a week has the empty week
-          if (data.time === undefined || data.time === null) return
-          const days = decodeWorkTime(data.time)
-          if (days === null) throw new TypeError('课程时间的格式不正确：' + String(data.time).slice(0, 200))
-          setTimeMap(days)
-          console.log(dayListsText(days))
-        },
-        refused: (r) => loadFailure(() => toastRefusal(r)),
-        error: (e) => loadFailure(() => toastFailure(e)),
-      },
-    )
+  /** Shows the week the server holds; one that cannot be read fails the load as a failed request does. */
+  function showStoredWeek(stored: WorkTime) {
+    if (stored.unreadable) throw new TypeError('课程时间不是文本')
+    // a teacher who has never stored a week has the empty week
+    if (stored.time === null) return
+    const days = decodeWorkTime(stored.time)
+    if (days === null) throw new TypeError('课程时间的格式不正确：' + stored.time.slice(0, 200))
+    setTimeMap(days)
+    console.log(dayListsText(days))
   }
 
   function slotsOf(day: number): Slot[] {
@@ -104,13 +100,11 @@ export function MsClassSettingPage() {
   }
 
   function netSave() {
-    setWorkTime(encodeWorkTime(week.current), Config.userInfo?.id, {
+    setWorkTime(encodeWorkTime(week.current), {
       alive,
       ok: () => entry.close(),
       refused: (r) => toastRefusal(r),
-      error: (e) => {
-        if (alive.current) toastFailure(e)
-      },
+      error: toastFailure,
     })
   }
 

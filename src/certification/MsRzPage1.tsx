@@ -1,10 +1,10 @@
 import { useRef, useState, type MouseEvent } from 'react'
 import { hideKeyboardTap, storeEditedText } from '../common/callbacks'
-import { Config } from '../common/Config'
 import { useAlive } from '../common/navigator'
 import { showToast } from '../common/overlay'
 import { msgOf } from '../common/api'
-import { safeUrl, toInt } from '../common/records'
+import { safeUrl } from '../common/records'
+import { textForm } from '../../protocol/textForm'
 import { Util } from '../common/Util'
 import { showCameraAndGalleryDialog } from '../dialog/CameraAndGalleryDialog'
 import { pickImage } from '../platform/imagePicker'
@@ -38,9 +38,7 @@ export function MsRzPage1() {
           alive,
           ok: (url) => setFaceUrl(url),
           refused: (r) => toastRefusal(r),
-          error: (e) => {
-            if (alive.current) toastFailure(e)
-          },
+          error: toastFailure,
         })
       })
       .catch((e: unknown) => console.log('拍照失败：' + String(e)))
@@ -66,9 +64,7 @@ export function MsRzPage1() {
         else setBackUrl(urls[0])
       },
       refused: (r) => toastRefusal(r),
-      error: (e) => {
-        if (alive.current) toastFailure(e)
-      },
+      error: toastFailure,
     })
   }
 
@@ -105,15 +101,13 @@ export function MsRzPage1() {
         face_url: faceUrl ?? '',
         IDcard_url_1: frontUrl ?? '',
         IDcard_url_2: backUrl ?? '',
-        user_id: Config.userInfo?.id,
       },
       {
         alive,
-        ok: (data, reply) => {
+        ok: ({ id }, reply) => {
           done()
-          const id = toInt(data.id)
           if (id === undefined) {
-            console.log('认证编号不是整数：' + String(data.id))
+            console.log('认证编号不是整数：' + textForm(reply.data))
             showToast(msgOf(reply) || '提交失败')
             return
           }
@@ -123,9 +117,9 @@ export function MsRzPage1() {
           done()
           toastRefusal(r)
         },
-        error: (e) => {
+        error: (sentence) => {
           done()
-          if (alive.current) toastFailure(e)
+          toastFailure(sentence)
         },
       },
     )

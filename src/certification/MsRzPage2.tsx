@@ -7,7 +7,7 @@ import { textForm } from '../../protocol/textForm'
 import { showCameraAndGalleryDialog } from '../dialog/CameraAndGalleryDialog'
 import { Page } from '../widget/Page'
 import { openScreen, preloadScreen, replaceScreen } from '../routes'
-import { authenticateMaterials, uploadPictures } from './api'
+import { authenticateMaterials, uploadPictures, type Materials } from './api'
 import { toastFailure, toastRefusal } from './notices'
 import { editorResult } from './editorResult'
 import photoPlaceholder from '../assets/images/img_1594715508292.png'
@@ -71,9 +71,7 @@ export function MsRzPage2({ id }: { id: number }) {
         if (urls.length > 0) setLiveUrl(urls[0])
       },
       refused: (r) => toastRefusal(r),
-      error: (e) => {
-        if (alive.current) toastFailure(e)
-      },
+      error: toastFailure,
     })
   }
 
@@ -154,7 +152,7 @@ export function MsRzPage2({ id }: { id: number }) {
       showToast(failure)
       return
     }
-    const params: Record<string, unknown> = { id, live_url: liveUrl }
+    const params: Materials = { id, live_url: liveUrl ?? '' }
     ROWS.forEach((r, row) => {
       params[r.key] = r.kind === 'text' ? texts[row] : textForm(r.kind === 'abilities' ? abilities : pictures[row])
     })
@@ -173,9 +171,9 @@ export function MsRzPage2({ id }: { id: number }) {
         done()
         toastRefusal(r)
       },
-      error: (e) => {
+      error: (sentence) => {
         done()
-        if (alive.current) toastFailure(e)
+        toastFailure(sentence)
       },
     })
   }

@@ -75,9 +75,9 @@ export function MsUpPage({ title, type, pictures }: { title: string; type: numbe
         done()
         toastRefusal(r)
       },
-      error: (e) => {
+      error: (sentence) => {
         done()
-        if (alive.current) toastFailure(e)
+        toastFailure(sentence)
       },
     })
   }

@@ -1,50 +1,62 @@
-import { anyData, mapData, signedCall, type Outcome } from '../common/api'
-import { Net, isOk, replyOf, type ApiReply } from '../common/Net'
-import { defaultErrorCallback } from '../common/callbacks'
-import { asRecord, type Json } from '../common/records'
+import { anyData, mapData, signedCall, uploadList, uploadPhoto, type Outcome } from '../common/api'
+import { ownId } from '../common/Config'
+import { asRecord, field, shape } from '../common/records'
+import type { MsIdentity } from '../../protocol/certification'
+import { textForm } from '../../protocol/textForm'
 
-// Teacher certification and the weekly schedule: the server methods of this subsystem.
+// Teacher certification and the weekly schedule: the server methods of this subsystem. The methods
+// that name the user send the logged-in user's `id` as `user_id`.
 
-/**
- * A teacher's weekly working time: `data.time` holds the stored week text (or none). The tab shell
- * asks with the user's own id (`user_id`), the booking screen with the teacher's (`teacher_id`).
- */
-export function getWorkTime(who: { user_id: unknown } | { teacher_id: unknown }, o: Outcome<Json>) {
-  signedCall('App.App_App.GetWorkTime', { ...who }, mapData('工作时间'), o)
+/** The logged-in teacher's stored week, as GetWorkTime answers it. */
+export interface WorkTime {
+  /** the stored week text; null when none is stored (no `time`, or null) or when `time` is no text */
+  readonly time: string | null
+  /** `time` came, but as something other than a text: no week can be read from it */
+  readonly unreadable: boolean
+  /** at least one whole hour is set: the text form of `time` holds ":00" */
+  readonly hasHours: boolean
 }
 
-/** Stores the teacher's week (the stored text of the schedule editor). */
-export function setWorkTime(time: string, userId: unknown, o: Outcome<unknown>) {
-  signedCall('App.App_App.SetWorkTime', { time, user_id: userId }, anyData, o)
-}
-
-/** Certification step 1: the applicant's identity; `data.id` is the new application's id. */
-export function authenticateIdentity(
-  form: { name: string; IDcard: string; mobile: string; face_url: string; IDcard_url_1: string; IDcard_url_2: string; user_id: unknown },
-  o: Outcome<Json>,
-) {
-  signedCall('App.App_App.Authentication', { ...form }, mapData('认证信息'), o)
-}
-
-/**
- * Certification step 2: the materials of the application `id`. Picture and ability lists travel as
- * their list texts ("[a, b]"); an empty text is left out of the signed request.
- */
-export function authenticateMaterials(materials: Record<string, unknown>, o: Outcome<unknown>) {
-  signedCall('App.App_App.Authentication', { ...materials }, anyData, o)
-}
-
-/** An upload's outcome: its reply goes through the same road as a method's (`ok`, `refused`, `error`). */
-function onUpload<T>(read: (data: unknown) => T, o: Outcome<T>) {
-  return (body: unknown) => {
-    const reply: ApiReply = replyOf(body)
-    if (o.alive && !o.alive.current) return
-    if (!isOk(reply)) {
-      o.refused?.(reply)
-      return
-    }
-    o.ok?.(read(reply.data), reply)
+function readWorkTime(data: unknown): WorkTime {
+  const time = mapData('工作时间')(data).time
+  const none = time === undefined || time === null
+  return {
+    time: typeof time === 'string' ? time : null,
+    unreadable: !none && typeof time !== 'string',
+    hasHours: textForm(time).includes(':00'),
   }
+}
+
+/** The logged-in teacher's weekly working time. */
+export function getWorkTime(o: Outcome<WorkTime>) {
+  signedCall('App.App_App.GetWorkTime', { user_id: ownId() }, readWorkTime, o)
+}
+
+/** Stores the logged-in teacher's week (the stored text of the schedule editor). */
+export function setWorkTime(time: string, o: Outcome<unknown>) {
+  signedCall('App.App_App.SetWorkTime', { time, user_id: ownId() }, anyData, o)
+}
+
+/** The application step 1 opens: `id` the certification id (an integer or its text), none when it is neither. */
+export interface MsApplication {
+  readonly id?: number
+}
+const readApplication = shape<MsApplication>({ id: field.int })
+
+/** Certification step 1: the applicant's identity, sent with the user's `user_id`. */
+export function authenticateIdentity(identity: MsIdentity, o: Outcome<MsApplication>) {
+  const map = mapData('认证信息')
+  signedCall('App.App_App.Authentication', { ...identity, user_id: ownId() }, (data) => readApplication(map(data))!, o)
+}
+
+/**
+ * Certification step 2: the materials of the application `id`, each under its row's key. Picture and
+ * ability lists travel as their list texts ("[a, b]"); an empty text is left out of the signed request.
+ */
+export type Materials = { id: number; live_url: string } & Record<string, string | number>
+
+export function authenticateMaterials(materials: Materials, o: Outcome<unknown>) {
+  signedCall('App.App_App.Authentication', { ...materials }, anyData, o)
 }
 
 function readFacePath(data: unknown): string {
@@ -60,7 +72,7 @@ function readUrlList(data: unknown): string[] {
 
 /** One photo through the face upload; `ok` gets the stored picture's address (`face_path`). */
 export function uploadFacePhoto(path: string, o: Outcome<string>) {
-  Net.postUpImage(path, o.error ?? defaultErrorCallback, onUpload(readFacePath, o))
+  uploadPhoto(path, readFacePath, o)
 }
 
 /**
@@ -68,5 +80,5 @@ export function uploadFacePhoto(path: string, o: Outcome<string>) {
  * the addresses of the pictures sent, in their order.
  */
 export function uploadPictures(paths: string[], o: Outcome<string[]>) {
-  Net.postUpImageList(paths, o.error ?? defaultErrorCallback, onUpload(readUrlList, o))
+  uploadList(paths, readUrlList, o)
 }

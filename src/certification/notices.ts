@@ -1,5 +1,5 @@
 import { msgOf } from '../common/api'
-import { peopleText, type ApiReply } from '../common/Net'
+import type { ApiReply } from '../common/Net'
 import { showToast } from '../common/overlay'
 
 // The certification and schedule screens tell a refusal or a failure at once, from the callback: the
@@ -11,8 +11,7 @@ export function toastRefusal(reply: ApiReply): void {
   if (msg !== '') showToast(msg)
 }
 
-/** A failed request: its text goes to the log, a sentence a person reads to the toast. */
-export function toastFailure(error: string): void {
-  console.log(error)
-  showToast(peopleText(error))
+/** A failed request: the request layer has logged its technical text and hands on the sentence a person reads. */
+export function toastFailure(sentence: string): void {
+  showToast(sentence)
 }

@@ -1,13 +1,11 @@
 import { useState } from 'react'
-import { Config } from '../common/Config'
 import { EV, postEvent, useEvents } from '../common/Event'
-import { useFirstFrame } from '../common/hooks'
-import { nav, useAlive, useEntry } from '../common/navigator'
-import { asRecord, int, safeUrl, str } from '../common/records'
+import { nav, useEntry } from '../common/navigator'
+import { useLoad } from '../common/useLoad'
 import { Carousel } from '../widget/Carousel'
 import { TitleBar, BAR_LIGHT } from '../widget/TitleBar'
 import { embeddedScreen, openScreen } from '../routes'
-import { getClassify, getRecommendVideo } from './api'
+import { getClassify, getRecommendVideo, type VideoCategory } from './api'
 import styles from './ClassPage.module.css'
 
 /** The banner steps on by one picture this often. */
@@ -24,56 +22,37 @@ const ClassTabViewWidget = embeddedScreen('ClassTabViewWidget')
  * category's video list, which also runs the assessors' study window and exam entry (category 1).
  */
 export function ClassPage() {
-  const alive = useAlive()
   const entry = useEntry()
-  const [bannerList, setBannerList] = useState<unknown[]>([])
-  const [tabList, setTabList] = useState<unknown[]>([])
   const [selected, setSelected] = useState(0)
+  // after the first frame the banner, then the categories, which come again after an exam and select
+  // the first each time
+  const bannerList = (useLoad(getRecommendVideo).data ?? []).slice(0, BANNER_MAX)
+  const tabList =
+    useLoad(getClassify, {
+      reloadOn: [EV.examSubmitted],
+      onData: (list) => {
+        if (list.length > 0) tabBarClick(0, list)
+      },
+    }).data ?? []
 
-  useEvents({
-    [EV.examSubmitted]: () => getTabData(),
-    [EV.makeUpChosen]: () => closeClassroom(),
-  })
-
-  useFirstFrame(() => {
-    getBanner()
-    getTabData()
-  })
+  useEvents({ [EV.makeUpChosen]: () => closeClassroom() })
 
   /** Closes this classroom's own page, with whatever stands above it; never another page. */
   function closeClassroom() {
     while (nav.has(entry.key)) nav.pop()
   }
 
-  function getBanner() {
-    getRecommendVideo({
-      alive,
-      ok: (list) => setBannerList((banner) => [...banner, ...list].slice(0, Math.max(banner.length, BANNER_MAX))),
-    })
-  }
-
-  function getTabData() {
-    getClassify(Config.userInfo?.code_openid, {
-      alive,
-      ok: (list) => {
-        setTabList(list)
-        if (list.length > 0) tabBarClick(0, list)
-      },
-    })
-  }
-
-  function tabBarClick(index: number, list: unknown[] = tabList) {
+  function tabBarClick(index: number, list: readonly VideoCategory[] = tabList) {
     setSelected(index)
-    postEvent(EV.categoryChosen, asRecord(list[index])?.id)
+    postEvent(EV.categoryChosen, list[index].id)
   }
 
   function goClassVideo(index: number) {
-    const record = asRecord(bannerList[index % bannerList.length]) ?? {}
-    void openScreen('ClassVideoPage', { record })
+    void openScreen('ClassVideoPage', { record: bannerList[index % bannerList.length] })
   }
 
-  const pictures = bannerList.map((item) => safeUrl(str(item, 'video_poster')) ?? NO_PICTURE)
-  const selectedId = int(tabList[selected], 'id')
+  const pictures = bannerList.map((item) => item.video_poster ?? NO_PICTURE)
+  const selectedId = tabList[selected]?.id
 
   return (
     <div className={styles.page}>
@@ -95,7 +74,7 @@ export function ClassPage() {
             className={i === selected ? `${styles.tab} ${styles.tabOn}` : styles.tab}
             onClick={() => tabBarClick(i)}
           >
-            {str(item, 'type_name')}
+            {item.type_name}
           </button>
         ))}
       </div>

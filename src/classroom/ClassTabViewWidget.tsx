@@ -1,15 +1,13 @@
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { noopDialogAction } from '../common/callbacks'
-import { Config } from '../common/Config'
 import { EV, useEvents, type DefaultEvent } from '../common/Event'
-import { useFirstFrame } from '../common/hooks'
 import { useAlive, useEntry } from '../common/navigator'
-import { asRecord, safeUrl, str, type Json } from '../common/records'
+import { useLoad } from '../common/useLoad'
 import { showBtn2Dialog } from '../dialog/Btn2Dialog'
 import { showCountDialog } from '../dialog/CountDialog'
 import { showTitleDialog } from '../dialog/TitleDialog'
 import { openScreen, replaceScreen } from '../routes'
-import { getCps, getVideoByType, recordLearnTime } from './api'
+import { getCps, getVideoByType, recordLearnTime, type TraineeStatus, type VideoRecord } from './api'
 import examOpenImg from '../assets/images/img_1593582786721.png'
 import makeUpOpenImg from '../assets/images/img_1593582786725.png'
 import examClosedImg from '../assets/images/img_1593409895489.png'
@@ -25,83 +23,56 @@ export const EXAM_NOT_ACTIVE = '学员开始学习3个自然日之后“测评�
 export const EXAM_NOTICE_SECONDS = 15
 
 /**
- * The video list of one classroom category, told by event 101 which category is chosen. In the
+ * The video list of one classroom category, told by event 101 which category is chosen: each choice,
+ * the category already shown included, starts the list anew, empty until its answers come. In the
  * training course (category 1) an approved trainee first reads the study notice, which records the
  * start of the studies, and finds the exam entry floating over the list.
  */
 export function ClassTabViewWidget({ type }: { type: number }) {
-  const alive = useAlive()
-  const entry = useEntry()
-  const current = useRef(type)
-  /** the load whose replies the list takes; a reply of an earlier load is dropped */
-  const load = useRef(0)
-  const [videoList, setVideoList] = useState<unknown[]>([])
-  const [cps, setCps] = useState<Json>({})
-  const [training, setTraining] = useState(false)
+  const [chosen, setChosen] = useState({ type, n: 0 })
 
-  useEvents({ [EV.categoryChosen]: onCategory })
-
-  useFirstFrame(() => {
-    initData()
+  useEvents({
+    [EV.categoryChosen]: (e: DefaultEvent) => {
+      const id = e.id
+      if (typeof id === 'number' && Number.isInteger(id)) setChosen((c) => ({ type: id, n: c.n + 1 }))
+    },
   })
 
-  function onCategory(e: DefaultEvent) {
-    const id = e.id
-    if (typeof id !== 'number' || !Number.isInteger(id)) return
-    current.current = id
-    setVideoList([])
-    setCps({})
-    setTraining(false)
-    initData()
-  }
+  return <CategoryVideos key={chosen.n} type={chosen.type} />
+}
 
-  function initData() {
-    const asked = ++load.current
-    const taken = () => asked === load.current
-    getCpsData(taken)
-    getTabBarViewData(taken)
-    setTraining(current.current === TRAINING_TYPE)
-  }
-
-  function getCpsData(taken: () => boolean) {
-    getCps(Config.userInfo?.code_openid, { alive, ok: (status) => taken() && setCps(status) })
-  }
-
-  function getTabBarViewData(taken: () => boolean) {
-    getVideoByType(current.current, {
-      alive,
-      ok: (data) => {
-        if (taken() && Array.isArray(data)) setVideoList(data)
-      },
-    })
-  }
+/**
+ * One category's videos and the user's trainee state, both asked for after the first frame; the
+ * answers of a list that has given way to the next choice are dropped.
+ */
+function CategoryVideos({ type }: { type: number }) {
+  const alive = useAlive()
+  const entry = useEntry()
+  const training = type === TRAINING_TYPE
+  const cps: TraineeStatus = useLoad(getCps).data ?? {}
+  // a category without videos (no list) shows none
+  const videoList = useLoad<VideoRecord[] | null>((o) => getVideoByType(type, o)).data ?? []
 
   function itemClick(index: number) {
-    if (current.current === TRAINING_TYPE) isStartStudy(index)
-    else goClassVideo(asRecord(videoList[index]) ?? {})
+    if (training) isStartStudy(index)
+    else goClassVideo(videoList[index])
   }
 
   function isStartStudy(index: number) {
-    const record = asRecord(videoList[index]) ?? {}
+    const record = videoList[index]
     if (cps.start === 0 && cps.auth === 1) {
-      const category = current.current
-      void showTitleDialog({ title: '注意', content: STUDY_NOTICE, btnContent: '关闭', btn: () => startStudy(record, category) })
+      void showTitleDialog({ title: '注意', content: STUDY_NOTICE, btnContent: '关闭', btn: () => startStudy(record) })
     } else {
       goClassVideo(record)
     }
   }
 
   /** Records the start of the studies, then opens the tapped video while its category is still the one shown. */
-  function startStudy(record: Json, category: number) {
-    recordLearnTime(Config.userInfo?.code_openid, {
-      alive,
-      ok: () => {
-        if (current.current === category) goClassVideo(record)
-      },
-    })
+  function startStudy(record: VideoRecord) {
+    recordLearnTime({ alive, ok: () => goClassVideo(record) })
   }
 
-  function goClassVideo(record: Json) {
+  function goClassVideo(record: VideoRecord) {
     void openScreen('ClassVideoPage', { record })
   }
 
@@ -137,7 +108,7 @@ export function ClassTabViewWidget({ type }: { type: number }) {
     <div className={styles.area}>
       <div className={styles.list} data-testid="class-videos">
         {videoList.map((item, i) => (
-          <VideoRow key={str(item, 'video_poster') + i} item={item} onTap={() => itemClick(i)} />
+          <VideoRow key={(item.video_poster ?? '') + i} item={item} onTap={() => itemClick(i)} />
         ))}
       </div>
       {kaoshiBtn()}
@@ -146,8 +117,8 @@ export function ClassTabViewWidget({ type }: { type: number }) {
 }
 
 /** A row: the poster whole at its own proportions, then the title and the description on a white band. */
-function VideoRow({ item, onTap }: { item: unknown; onTap: () => void }) {
-  const poster = safeUrl(str(item, 'video_poster'))
+function VideoRow({ item, onTap }: { item: VideoRecord; onTap: () => void }) {
+  const poster = item.video_poster
   const [ratio, setRatio] = useState<number | null>(null)
   return (
     <button type="button" className={styles.row} onClick={onTap} data-testid="class-video">
@@ -164,8 +135,8 @@ function VideoRow({ item, onTap }: { item: unknown; onTap: () => void }) {
         />
       )}
       <span className={styles.band}>
-        <span className={styles.title}>{str(item, 'video_title')}</span>
-        <span className={styles.desc}>{str(item, 'video_desc')}</span>
+        <span className={styles.title}>{item.video_title}</span>
+        <span className={styles.desc}>{item.video_desc}</span>
       </span>
     </button>
   )

@@ -1,8 +1,5 @@
-import { useState } from 'react'
-import { Config } from '../common/Config'
-import { useFirstFrame } from '../common/hooks'
 import { useAlive } from '../common/navigator'
-import { safeUrl } from '../common/records'
+import { useLoad } from '../common/useLoad'
 import { permissions } from '../platform/permissions'
 import { Page } from '../widget/Page'
 import { BAR_LIGHT } from '../widget/TitleBar'
@@ -14,15 +11,8 @@ import styles from './CpsResult.module.css'
 /** A passed exam: the score and the assessor's certificate, which opens in the image viewer. */
 export function CpsPassPage({ point }: { point: number }) {
   const alive = useAlive()
-  const [certificateUrl, setCertificateUrl] = useState<string | null>(null)
-
-  useFirstFrame(() => {
-    getCpzZs()
-  })
-
-  function getCpzZs() {
-    getZs(Config.userInfo?.code_openid, { alive, ok: (url) => setCertificateUrl(safeUrl(url) ?? null) })
-  }
+  // the certificate, after the first frame; none while it has not come
+  const certificateUrl = useLoad(getZs).data ?? null
 
   /** The viewer needs the storage permission (it saves the picture); without it this tap only asks. */
   function catPhoto() {

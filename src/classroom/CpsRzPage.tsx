@@ -1,6 +1,5 @@
 import { useRef, useState, type MouseEvent } from 'react'
 import { hideKeyboardTap, storeEditedText } from '../common/callbacks'
-import { Config } from '../common/Config'
 import { useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
 import { ZuPickerTool } from '../common/zuPickerTool'
@@ -96,16 +95,13 @@ export function CpsRzPage() {
       alive,
       ok: (facePath) => commitBm(facePath, done),
       refused: done,
-      error: (text) => {
-        done()
-        console.log(text)
-      },
+      error: done,
     })
   }
 
   function commitBm(avatar: string, done: () => void) {
     applyCps(
-      { name, sex, nation, birthday: birthdayParam(birthday), IDcard: idCard, province, avatar, openid: Config.userInfo?.code_openid },
+      { name, sex, nation, birthday: birthdayParam(birthday), IDcard: idCard, province, avatar },
       {
         alive,
         ok: () => {
@@ -113,10 +109,7 @@ export function CpsRzPage() {
           replaceScreen('CpsStatusPage', { type: -1, img: STATUS_IMG, text: '', btnText: '' }, { entry: entry.key })
         },
         refused: done,
-        error: (text) => {
-          done()
-          console.log(text)
-        },
+        error: done,
       },
     )
   }

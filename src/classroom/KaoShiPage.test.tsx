@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '../common/navigator'
 import { overlay } from '../common/overlay'
-import type { Json } from '../common/records'
 import { answer, captureConsole, inFlight, loginAs, recordEvents, renderHost, run, sent, settle, top, withHost, withStandIn } from '../test/kit'
 import { CpsNopassPage } from './CpsNopassPage'
 import { CpsPassPage } from './CpsPassPage'
 import { KaoShiPage } from './KaoShiPage'
+import { readTraineeStatus, type TraineeStatus } from './api'
 
 withStandIn({ fresh: true })
 withHost()
@@ -45,7 +45,7 @@ const quiet = () =>
     expect(overlay.getState().kind).not.toBe('loading')
   })
 
-async function openExam(trainee: Json = EXAM_OPEN) {
+async function openExam(trainee: TraineeStatus = EXAM_OPEN) {
   run(() => void nav.push(<KaoShiPage trainee={trainee} />, { name: 'exam' }))
   await quiet()
 }
@@ -82,7 +82,7 @@ describe('the paper', () => {
     ['the make-up exam', 2, 'true'],
     ['a status whose kaoshi is a text', '2', 'false'],
   ])('asks for the paper of %s', async (_, kaoshi, bk) => {
-    await openExam({ ...EXAM_OPEN, kaoshi })
+    await openExam(readTraineeStatus({ ...EXAM_OPEN, kaoshi })!)
     expect(sent('App.Video_Video.GetPaper').map((c) => c.fields)).toEqual([{ bk }])
   })
 
@@ -106,6 +106,24 @@ describe('the paper', () => {
     tap('确定')
     expect(heading()).toBe('8.U(多选题)')
     expect(screen.getByRole('button', { name: '提交考试' })).toBeInTheDocument()
+  })
+
+  it('keeps an item of the paper that is no question in its place, so the answers stay with their questions', async () => {
+    answer('App.Video_Video.GetPaper', {
+      ret: 200,
+      data: { paper_id: 9, paper_data: [null, { id: 2, title: 'U', type: 3, options: [] }] },
+      msg: '',
+    })
+    marked(false, 400)
+    await openExam()
+    expect(heading()).toBe('.()')
+    tap('下一题')
+    tap('确定')
+    expect(heading()).toBe('2.U(判断题)')
+    tap('错')
+    tap('提交考试')
+    await quiet()
+    expect(sheets()).toEqual(['[[], [0]]'])
   })
 
   it.each([

@@ -1,14 +1,13 @@
 import { useReducer, useRef } from 'react'
 import { confirmThen } from '../dialog/Btn2Dialog'
-import { Config } from '../common/Config'
 import { EV, postEvent } from '../common/Event'
 import { useFirstFrame, useSecondsTick } from '../common/hooks'
+import { useLoad } from '../common/useLoad'
 import { nav, useAlive, useBackHandler, useEntry } from '../common/navigator'
-import type { Json } from '../common/records'
 import { timeFormat } from '../common/Util'
 import { TitleBar, BAR_LIGHT } from '../widget/TitleBar'
 import { preloadScreen, replaceScreen } from '../routes'
-import { getPaper, submitExam } from './api'
+import { getPaper, submitExam, type ExamPaper, type ExamQuestion, type TraineeStatus } from './api'
 import {
   EXAM_SECONDS,
   answerSheetText,
@@ -16,9 +15,7 @@ import {
   examRoute,
   isChosen,
   optionLetter,
-  optionTexts,
   questionHeading,
-  questionType,
   toggleOne,
   type AnswerSheet,
 } from './exam'
@@ -32,7 +29,7 @@ import styles from './KaoShiPage.module.css'
 
 interface ExamState {
   secondsLeft: number
-  questions: Json[]
+  questions: ExamQuestion[]
   paperId: number
   /** the question on screen; it only grows */
   questionIndex: number
@@ -45,7 +42,7 @@ interface ExamState {
  * through the back key, or when the time runs out. Only a marked pass or fail leaves the page.
  * `trainee` is the trainee state the classroom read; its `kaoshi` 2 asks for the make-up paper.
  */
-export function KaoShiPage({ trainee }: { trainee: Json }) {
+export function KaoShiPage({ trainee }: { trainee: TraineeStatus }) {
   const alive = useAlive()
   const entry = useEntry()
   const exam = useRef<ExamState>({ secondsLeft: EXAM_SECONDS, questions: [], paperId: 0, questionIndex: 0, answers: [] })
@@ -71,25 +68,21 @@ export function KaoShiPage({ trainee }: { trainee: Json }) {
 
   useBackHandler(backClick)
 
+  // the paper, after the first frame; the answer redraws the page
+  useLoad<ExamPaper>((o) => getPaper(trainee.kaoshi === 2, o), {
+    onData: ({ paperId, questions }) => {
+      const e = exam.current
+      e.questions = questions
+      e.paperId = paperId
+      e.answers = questions.map(() => [])
+    },
+  })
+
   useFirstFrame(() => {
-    getTabBarViewData()
     // the result pages replace the exam at once when its answers have been marked
     void preloadScreen('CpsPassPage').catch(() => {})
     void preloadScreen('CpsNopassPage').catch(() => {})
   })
-
-  function getTabBarViewData() {
-    getPaper(trainee.kaoshi === 2, {
-      alive,
-      ok: ({ paperId, questions }) => {
-        const e = exam.current
-        e.questions = questions
-        e.paperId = paperId
-        e.answers = questions.map(() => [])
-        redraw()
-      },
-    })
-  }
 
   function change(entryOf: (entry: number[]) => number[]) {
     const e = exam.current
@@ -146,7 +139,7 @@ export function KaoShiPage({ trainee }: { trainee: Json }) {
       waiting.current = false
       submitAnswer()
     }
-    submitExam(answerSheetText(e.answers), e.paperId, Config.userInfo?.code_openid, {
+    submitExam(answerSheetText(e.answers), e.paperId, {
       alive,
       ok: (info) => {
         postEvent(EV.examSubmitted)
@@ -166,17 +159,14 @@ export function KaoShiPage({ trainee }: { trainee: Json }) {
         }
       },
       refused: stay,
-      error: (text) => {
-        console.log(text)
-        stay()
-      },
+      error: stay,
     })
   }
 
   const { secondsLeft, questions, questionIndex, answers } = exam.current
-  const question: Json | undefined = questions[questionIndex]
+  const question: ExamQuestion | undefined = questions[questionIndex]
   const current = answers[questionIndex] ?? []
-  const type = questionType(question)
+  const type = question?.type
   const last = questions.length === questionIndex + 1
 
   function answerType(i: number, text: string) {
@@ -208,7 +198,7 @@ export function KaoShiPage({ trainee }: { trainee: Json }) {
         {question ? questionHeading(question) : ''}
       </div>
       <div className={styles.answers}>
-        {question && optionTexts(question).map((text, i) => answerType(i, text))}
+        {question?.options.map((text, i) => answerType(i, text))}
         {type === 3 && (
           <div className={styles.judge}>
             <button type="button" className={styles.judgeButton} aria-pressed={current.includes(1)} onClick={() => setJudgeItem(1)}>

@@ -1,69 +1,154 @@
-import { anyData, mapData, plainCall, recordList, signedCall, type Outcome } from '../common/api'
-import { Net, isOk, replyOf } from '../common/Net'
-import { printUploadError } from '../common/callbacks'
-import { asRecord, isRecord, toInt, type Json } from '../common/records'
+import { anyData, listData, mapData, plainCall, signedCall, uploadPhoto, type Outcome } from '../common/api'
+import { ownOpenid } from '../common/Config'
+import { asRecord, field, itemsOf, safeUrl, shape, toInt } from '../common/records'
+import { textForm } from '../../protocol/textForm'
 import type { CpsRegistration } from '../../protocol/classroom'
 
-// The video classroom and the assessor's certification: the server methods of this subsystem.
+// The video classroom and the assessor's certification: the server methods of this subsystem. The
+// methods that name the user send the logged-in user's `code_openid` as `openid`.
 
-/** The recommended class videos. */
-export function getRecommendVideo(o: Outcome<Json[]>) {
-  plainCall('App.Video_Video.RecommendVideo', undefined, recordList('推荐视频'), o)
+/** A class video, as the recommended videos and a category's list carry it. */
+export interface VideoRecord {
+  readonly id?: number
+  /** what the player streams; the player itself takes only web addresses */
+  readonly video_url: string
+  readonly video_title: string
+  readonly video_desc: string
+  /** the cover of the classroom banner and the category lists */
+  readonly video_poster?: string
+  /** the cover as the home tab's grid reads it */
+  readonly poster?: string
 }
+export const readVideoRecord = shape<VideoRecord>({
+  id: field.id,
+  video_url: field.text,
+  video_title: field.text,
+  video_desc: field.text,
+  video_poster: field.url,
+  poster: field.url,
+})
 
-/** The assessor state of a user: `false` when never registered, else a map with `status` and `point`. */
-export function isApply(openid: unknown, o: Outcome<unknown>) {
-  plainCall('App.Video_Video.IsApply', { openid }, anyData, o)
-}
+/** A video without fields: what an item of a category's list that is no map shows. */
+const NO_VIDEO: VideoRecord = { video_url: '', video_title: '', video_desc: '' }
 
-/** The classroom's categories: `id` and `type_name`. */
-export function getClassify(openid: unknown, o: Outcome<Json[]>) {
-  plainCall('App.Video_Video.GetClassify', { openid }, recordList('视频分类'), o)
+/** A classroom category; `id` 1 is the assessor training course. */
+export interface VideoCategory {
+  readonly id?: number
+  readonly type_name: string
 }
+const readCategory = shape<VideoCategory>({ id: field.int, type_name: field.text })
 
-/** The user's trainee state: `auth`, `start`, `kaoshi`. */
-export function getCps(openid: unknown, o: Outcome<Json>) {
-  plainCall('App.Video_Video.GetCps', { openid }, mapData('学员状态'), o)
+/**
+ * The trainee state of the logged-in user (GetCps): `auth` 1 an approved trainee, `start` 0 the study
+ * window not yet begun, `kaoshi` 1 the exam open, 2 the make-up exam open. Each counts only as an
+ * integer number; the classroom hands the record to the exam.
+ */
+export interface TraineeStatus {
+  readonly auth?: number
+  readonly start?: number
+  readonly kaoshi?: number
 }
+export const readTraineeStatus = shape<TraineeStatus>({ auth: field.code, start: field.code, kaoshi: field.code })
 
-/** The videos of a category: a list, or `false` when it has none (which reaches `ok` as it came). */
-export function getVideoByType(type: number, o: Outcome<unknown>) {
-  plainCall('App.Video_Video.GetVideoByType', { type }, anyData, o)
+/**
+ * Where an assessor stands: `status` -1 registered, 0 refused, 1 approved, 2 failed with a make-up
+ * left, 3 or 4 passed, 5 the make-up failed; `point` the exam score in percent.
+ */
+export interface CpsInfo {
+  readonly status?: number
+  readonly point?: number
 }
+/** IsApply writes the score as text ("60"); a score it sends in another form is none. */
+const readAppliedState = shape<CpsInfo>({ status: field.code, point: field.intText })
+/** Submit answers the score as an integer or its text. */
+const readMarkedState = shape<CpsInfo>({ status: field.code, point: field.int })
 
-/** Records that the trainee's study window has begun. */
-export function recordLearnTime(openid: unknown, o: Outcome<unknown>) {
-  plainCall('App.Video_Video.RecordLearnTime', { openid }, anyData, o)
+/** One question of an exam paper. */
+export interface ExamQuestion {
+  /** its number as the paper writes it */
+  readonly id: string
+  readonly title: string
+  /** 1 single choice, 2 multiple choice, 3 true or false; counts only as an integer number */
+  readonly type?: number
+  /** the options, each as the paper writes it */
+  readonly options: string[]
 }
-
-/** The assessor's photo: `ok` gets the stored picture's address (`face_path`). */
-export function uploadCpsPhoto(path: string, o: Outcome<string>) {
-  Net.postUpImage(path, o.error ?? printUploadError, (body) => {
-    const reply = replyOf(body)
-    if (o.alive && !o.alive.current) return
-    if (!isOk(reply)) {
-      o.refused?.(reply)
-      return
-    }
-    const facePath = asRecord(reply.data)?.face_path
-    if (typeof facePath !== 'string') throw new TypeError('照片上传的数据格式不正确')
-    o.ok?.(facePath, reply)
-  })
-}
-
-export interface CpsApplication extends CpsRegistration {
-  openid: unknown
-}
-
-/** The assessor registration. */
-export function applyCps(application: CpsApplication, o: Outcome<unknown>) {
-  signedCall('App.Video_Video.ApplyCps', { ...application }, anyData, o)
-}
+const readQuestion = shape<ExamQuestion>({
+  id: field.text,
+  title: field.text,
+  type: field.code,
+  options: (v) => (Array.isArray(v) ? v.map((o) => (typeof o === 'string' ? o : textForm(o))) : []),
+})
+/** A question that is no map: it keeps its place in the paper, without wording or options. */
+const NO_QUESTION = readQuestion({})!
 
 /** An exam paper as the exam uses it. */
 export interface ExamPaper {
   paperId: number
-  questions: Json[]
+  questions: ExamQuestion[]
+}
+
+/** The recommended class videos; items that are no maps are left out. */
+export function getRecommendVideo(o: Outcome<VideoRecord[]>) {
+  const list = listData('推荐视频')
+  plainCall('App.Video_Video.RecommendVideo', undefined, (data) => itemsOf(list(data), readVideoRecord), o)
+}
+
+/** The user's assessor state: `false` when never registered. Any other value that is no map fails the reply. */
+export function isApply(o: Outcome<CpsInfo | false>) {
+  plainCall('App.Video_Video.IsApply', { openid: ownOpenid() }, readApplied, o)
+}
+
+function readApplied(data: unknown): CpsInfo | false {
+  if (data === false) return false
+  const info = readAppliedState(data)
+  if (info === null) throw new TypeError('测评师状态的数据格式不正确：' + String(data))
+  return info
+}
+
+/** The classroom's categories; items that are no maps are left out. */
+export function getClassify(o: Outcome<VideoCategory[]>) {
+  const list = listData('视频分类')
+  plainCall('App.Video_Video.GetClassify', { openid: ownOpenid() }, (data) => itemsOf(list(data), readCategory), o)
+}
+
+/** The user's trainee state. */
+export function getCps(o: Outcome<TraineeStatus>) {
+  const map = mapData('学员状态')
+  plainCall('App.Video_Video.GetCps', { openid: ownOpenid() }, (data) => readTraineeStatus(map(data))!, o)
+}
+
+/**
+ * The videos of a category, or null when `data` is no list (a category without videos answers
+ * `false`). An item that is no map stays in the list as a video without fields.
+ */
+export function getVideoByType(type: number, o: Outcome<VideoRecord[] | null>) {
+  plainCall('App.Video_Video.GetVideoByType', { type }, readCategoryVideos, o)
+}
+
+function readCategoryVideos(data: unknown): VideoRecord[] | null {
+  return Array.isArray(data) ? data.map((item) => readVideoRecord(item) ?? NO_VIDEO) : null
+}
+
+/** Records that the trainee's study window has begun. */
+export function recordLearnTime(o: Outcome<unknown>) {
+  plainCall('App.Video_Video.RecordLearnTime', { openid: ownOpenid() }, anyData, o)
+}
+
+/** The assessor's photo: `ok` gets the stored picture's address (`face_path`). */
+export function uploadCpsPhoto(path: string, o: Outcome<string>) {
+  uploadPhoto(path, readFacePath, o)
+}
+
+function readFacePath(data: unknown): string {
+  const facePath = asRecord(data)?.face_path
+  if (typeof facePath !== 'string') throw new TypeError('照片上传的数据格式不正确')
+  return facePath
+}
+
+/** The assessor registration, sent with the user's `openid`. */
+export function applyCps(registration: CpsRegistration, o: Outcome<unknown>) {
+  signedCall('App.Video_Video.ApplyCps', { ...registration, openid: ownOpenid() }, anyData, o)
 }
 
 function readPaper(data: unknown): ExamPaper {
@@ -71,7 +156,7 @@ function readPaper(data: unknown): ExamPaper {
   const questions = paper?.paper_data
   const paperId = toInt(paper?.paper_id)
   if (!Array.isArray(questions) || paperId === undefined) throw new TypeError('试卷的数据格式不正确')
-  return { paperId, questions: questions.map((q) => (isRecord(q) ? q : {})) }
+  return { paperId, questions: questions.map((q) => readQuestion(q) ?? NO_QUESTION) }
 }
 
 /** The exam paper: the make-up one when `bk`. */
@@ -79,18 +164,19 @@ export function getPaper(bk: boolean, o: Outcome<ExamPaper>) {
   plainCall('App.Video_Video.GetPaper', { bk }, readPaper, o)
 }
 
-/** The answers of a paper, as the answer-sheet text; `ok` gets the new assessor state (`status`, `point`). */
-export function submitExam(sheet: string, paperId: number, openid: unknown, o: Outcome<Json>) {
-  plainCall('App.Video_Video.Submit', { data: sheet, paperId, openid }, mapData('考试结果'), o)
+/** The answers of a paper, as the answer-sheet text; `ok` gets the assessor's new state. */
+export function submitExam(sheet: string, paperId: number, o: Outcome<CpsInfo>) {
+  const map = mapData('考试结果')
+  plainCall('App.Video_Video.Submit', { data: sheet, paperId, openid: ownOpenid() }, (data) => readMarkedState(map(data))!, o)
 }
 
-function readCertificateUrl(data: unknown): string {
+/** The assessor's certificate picture: its web address, or null when the address is no web address. */
+export function getZs(o: Outcome<string | null>) {
+  plainCall('App.Video_Video.GetZs', { openid: ownOpenid() }, readCertificateUrl, o)
+}
+
+function readCertificateUrl(data: unknown): string | null {
   const url = asRecord(data)?.url
   if (typeof url !== 'string') throw new TypeError('证书的数据格式不正确')
-  return url
-}
-
-/** The assessor's certificate picture: its address. */
-export function getZs(openid: unknown, o: Outcome<string>) {
-  plainCall('App.Video_Video.GetZs', { openid }, readCertificateUrl, o)
+  return safeUrl(url) ?? null
 }

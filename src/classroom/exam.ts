@@ -1,5 +1,5 @@
 import { textForm } from '../../protocol/textForm'
-import { int, str, type Json } from '../common/records'
+import type { CpsInfo, ExamQuestion } from './api'
 
 /**
  * The exam's answers: one entry per question in paper order, each a list of integers: the chosen
@@ -36,27 +36,14 @@ export function isChosen(type: number | undefined, entry: readonly number[], pos
 
 const TYPE_LABELS: Record<number, string> = { 1: '单选题', 2: '多选题', 3: '判断题' }
 
-/** A question's type, when it is one of the three the exam can answer. */
-export function questionType(q: Json | undefined): number | undefined {
-  const type = q === undefined ? undefined : q.type
-  return typeof type === 'number' && Number.isInteger(type) ? type : undefined
-}
-
 /** The heading of a question: its number as received, a point, its wording and its kind in brackets: 3.T(多选题). */
-export function questionHeading(q: Json): string {
-  const type = questionType(q)
-  return str(q, 'id') + '.' + str(q, 'title') + '(' + ((type !== undefined && TYPE_LABELS[type]) || '') + ')'
+export function questionHeading(q: ExamQuestion): string {
+  return q.id + '.' + q.title + '(' + ((q.type !== undefined && TYPE_LABELS[q.type]) || '') + ')'
 }
 
 /** The letter in front of an option: "A." to "D." for the first four, nothing after. */
 export function optionLetter(position: number): string {
   return position < 4 ? 'ABCD'[position] + '.' : ''
-}
-
-/** The options of a question, each shown as received. */
-export function optionTexts(q: Json): string[] {
-  const options = q.options
-  return Array.isArray(options) ? options.map((o) => (typeof o === 'string' ? o : textForm(o))) : []
 }
 
 /** Where the result of a marked exam leads: the failed page, the passed page, or nowhere. */
@@ -65,9 +52,8 @@ export type ExamRoute =
   | { page: 'CpsPassPage'; point: number }
   | null
 
-export function examRoute(info: Json): ExamRoute {
-  const status = info.status
-  const point = int(info, 'point')
+export function examRoute(info: CpsInfo): ExamRoute {
+  const { status, point } = info
   if (point === undefined) return null
   if (status === 2 || status === 5) return { page: 'CpsNopassPage', point, status }
   if (status === 3 || status === 4) return { page: 'CpsPassPage', point }

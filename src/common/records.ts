@@ -1,3 +1,5 @@
+import { readAmount, type Amount } from './amount'
+
 /** Records stay JSON maps as the server sent them; these readers take single fields safely. */
 export type Json = Record<string, unknown>
 
@@ -74,6 +76,17 @@ export function shape<T extends object>(fields: FieldsOf<T>): (value: unknown) =
   }
 }
 
+/**
+ * A record that also keeps the map as it came, in `raw`, for what the app hands on or logs whole (a
+ * report in a chat frame, an order in a log line); the screens read the typed fields.
+ */
+export function withRaw<T extends object>(read: (value: unknown) => T | null): (value: unknown) => (T & { readonly raw: Json }) | null {
+  return (value) => {
+    const record = read(value)
+    return record && { ...record, raw: value as Json }
+  }
+}
+
 /** The items of a list that read as records; anything but a list is no items. */
 export function itemsOf<T>(value: unknown, read: (item: unknown) => T | null): T[] {
   if (!Array.isArray(value)) return []
@@ -95,10 +108,14 @@ function textOf(v: unknown): string | undefined {
 export const field = {
   /** text as the screens show it: texts as they are, numbers in decimal, anything else "" */
   text: (v: unknown): string => textOf(v) ?? '',
+  /** a text only (a number is none): a value that means something only as text, such as server HTML */
+  string: (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined),
   /** a text or number kept only where the server sent one: a value the app sends on as it came */
   given: (v: unknown): string | number | undefined => (typeof v === 'string' || typeof v === 'number' ? v : undefined),
   /** an integer number or a decimal text holding one */
   int: (v: unknown): number | undefined => toInt(v),
+  /** an integer the server writes as decimal text ("60"); a number is no such value */
+  intText: (v: unknown): number | undefined => (typeof v === 'string' ? toInt(v) : undefined),
   /** a code that counts only as an integer number (a status compared with numbers): "1" is no code */
   code: (v: unknown): number | undefined => (typeof v === 'number' && Number.isInteger(v) ? v : undefined),
   /** an id: an integer number (a text holding digits is no id) */
@@ -107,11 +124,18 @@ export const field = {
   url: (v: unknown): string | undefined => safeUrl(v),
   /** true only for the boolean true */
   flag: (v: unknown): boolean => v === true,
+  /** an amount of yuan (`readAmount` of `amount.ts`), which keeps the value as it came for sending back */
+  amount: (v: unknown): Amount | undefined => readAmount(v) ?? undefined,
   /** a nested list of records */
   list:
     <T>(read: (item: unknown) => T | null) =>
     (v: unknown): T[] =>
       itemsOf(v, read),
+  /** a list of plain values, every item read by `read` and kept in its place; anything but a list is no items */
+  each:
+    <T>(read: (item: unknown) => T) =>
+    (v: unknown): T[] =>
+      Array.isArray(v) ? v.map((item) => read(item)) : [],
   /** the value as it came, for what is sent on or handed over whole */
   raw: (v: unknown): unknown => v,
 }

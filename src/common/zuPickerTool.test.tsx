@@ -33,12 +33,18 @@ function selectedRow(column: HTMLElement): string {
 }
 
 /**
- * Taps a row of a wheel and waits until the sheet has taken the choice. A plain click: in jsdom the
- * wheel's own gesture handling undoes a row chosen through user-event's pointer sequence.
+ * Taps a row of a wheel (by the wheel's position) and waits until the sheet has taken the choice. A plain
+ * click: in jsdom the wheel's own gesture handling undoes a row chosen through user-event's pointer
+ * sequence. The wheel is found anew on each try, since a change of another wheel may draw it anew, and
+ * a tap that came while it was being drawn is tapped again.
  */
-async function choose(column: HTMLElement, text: string) {
-  fireEvent.click(within(column).getByText(text))
-  await waitFor(() => expect(selectedRow(column)).toBe(text))
+async function choose(column: number, text: string) {
+  fireEvent.click(within(columns()[column]).getByText(text))
+  await waitFor(() => {
+    const now = columns()[column]
+    if (selectedRow(now) !== text) fireEvent.click(within(now).getByText(text))
+    expect(selectedRow(now)).toBe(text)
+  })
   await new Promise((r) => setTimeout(r, 10))
 }
 
@@ -66,7 +72,7 @@ describe('the one-column pickers', () => {
   ] as const)('%s: the row %i hands over %s', async (fn, index, text) => {
     const user = userEvent.setup()
     run(() => ZuPickerTool[fn](null, record('callback')))
-    await choose(columns()[0], text)
+    await choose(0, text)
     await user.click(screen.getByRole('button', { name: '确定' }))
     expect(events).toEqual([
       ['callback', index, text],
@@ -89,7 +95,7 @@ describe('the one-column pickers', () => {
     const items = [{ id: 7 }, { id: 8 }]
     const got: unknown[] = []
     run(() => ZuPickerTool.showStringPicker(null, (i, item) => got.push(i, item), items, { adapter: (x) => `#${x.id}` }))
-    await choose(columns()[0], '#8')
+    await choose(0, '#8')
     await user.click(screen.getByRole('button', { name: '确定' }))
     expect(got).toEqual([1, items[1]])
   })
@@ -116,9 +122,8 @@ describe('the date picker', () => {
     vi.setSystemTime(new Date(2021, 0, 5))
     const user = userEvent.setup()
     run(() => ZuPickerTool.showDatePicker(null, record('callback')))
-    const [, months, days] = columns()
-    await choose(months, '8月')
-    await choose(days, '8日')
+    await choose(1, '8月')
+    await choose(2, '8日')
     await user.click(screen.getByRole('button', { name: '确定' }))
     expect(events).toEqual([['callback', '2021年8月8日', '2021-08-08 00:00:00.000', '2021-08-08']])
   })
@@ -128,9 +133,9 @@ describe('the date picker', () => {
     vi.setSystemTime(new Date(2000, 0, 31))
     const user = userEvent.setup()
     run(() => ZuPickerTool.showDatePicker(null, record('callback')))
-    const [, months, days] = columns()
+    const days = columns()[2]
     expect(rows(days)).toHaveLength(31)
-    await choose(months, '2月')
+    await choose(1, '2月')
     await waitFor(() => expect(rows(columns()[2])).toHaveLength(29))
     expect(selectedRow(days)).toBe('29日')
     await user.click(screen.getByRole('button', { name: '确定' }))

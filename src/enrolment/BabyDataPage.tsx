@@ -1,12 +1,10 @@
 import { useRef, useState, type MouseEvent } from 'react'
 import { useLocalPicture } from '../common/useLocalPicture'
 import { hideKeyboardTap, storeEditedText } from '../common/callbacks'
-import { Config } from '../common/Config'
 import { EV, postEvent, useEvents } from '../common/Event'
-import { useFirstFrame } from '../common/hooks'
+import { useLoad } from '../common/useLoad'
 import { useAlive, useEntry } from '../common/navigator'
 import { TOAST_AFTER_SAVE_MS, showToast } from '../common/overlay'
-import { asRecord, str, toInt } from '../common/records'
 import { Util } from '../common/Util'
 import { ZuPickerTool } from '../common/zuPickerTool'
 import { pickImage } from '../platform/imagePicker'
@@ -21,7 +19,7 @@ import downArrow from '../assets/images/img_1594352788371.png'
 import parentAsArrow from '../assets/images/img_1594367439627.png'
 import styles from './BabyDataPage.module.css'
 import { openScreen } from '../routes'
-import { getKidBasicInfo, stepSaveEnrollInfo, uploadFace } from './api'
+import { getKidBasicInfo, saveEnrolStep1, uploadFace, type ChildData, type FaceUpload, type SavedChild } from './api'
 import { toastMsgLater } from '../common/api'
 
 /** The first texts of the three picker rows; the checks compare against them. */
@@ -55,25 +53,24 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
 
   useEvents({ [EV.closeEnrolStep1]: () => entry.close() })
 
-  useFirstFrame(() => {
-    if (childId.current !== 0) getBabyData()
-  })
+  // a listed child's stored data fills the form; a new child (0) asks for nothing
+  useLoad<ChildData>(
+    (o) => {
+      if (childId.current !== 0) getKidBasicInfo(childId.current, o)
+    },
+    { onData: fillForm },
+  )
 
-  function getBabyData() {
-    getKidBasicInfo(childId.current, Config.userInfo?.id, {
-      alive,
-      ok: (kid) => {
-        setBirthday(str(kid, 'birthday'))
-        setName(str(kid, 'name'))
-        setNation(str(kid, 'nation'))
-        setParentAs(str(kid, 'parent_as'))
-        setParentName(str(kid, 'parent_name'))
-        setParentPhone(str(kid, 'parent_phone'))
-        setSex(str(kid, 'sex'))
-        setUrgentName(str(kid, 'urgent_name'))
-        setUrgentPhone(str(kid, 'urgent_phone'))
-      },
-    })
+  function fillForm(kid: ChildData) {
+    setBirthday(kid.birthday)
+    setName(kid.name)
+    setNation(kid.nation)
+    setParentAs(kid.parent_as)
+    setParentName(kid.parent_name)
+    setParentPhone(kid.parent_phone)
+    setSex(kid.sex)
+    setUrgentName(kid.urgent_name)
+    setUrgentPhone(kid.urgent_phone)
   }
 
   function openCamera() {
@@ -130,15 +127,12 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
       showToast(failure ?? '')
       return
     }
-    uploadFace(photo, { alive, ok: (data) => commitBabyData(str(data, 'face_token'), str(data, 'face_path')) })
+    uploadFace(photo, { alive, ok: commitBabyData })
   }
 
-  function commitBabyData(faceToken: string, facePath: string) {
-    const params = {
+  function commitBabyData(face: FaceUpload) {
+    const child: ChildData = {
       birthday,
-      face_path: facePath,
-      face_token: faceToken,
-      kid_id: childId.current,
       name,
       nation,
       parent_as: parentAs,
@@ -147,28 +141,28 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
       sex,
       urgent_name: urgentName,
       urgent_phone: urgentPhone,
-      user_id: Config.userInfo?.id,
     }
-    stepSaveEnrollInfo(params, {
+    saveEnrolStep1(childId.current, child, face, {
       refused: (r) => {
         // a refusal that arrives after the page has closed shows nothing
         if (alive.current) toastMsgLater(r, TOAST_AFTER_SAVE_MS)
       },
       ok: (saved) => {
-        if (!alive.current) return
-        postEvent(EV.kidSaved)
-        const data = asRecord(saved)
-        const savedId = data?.kid_id
-        if (savedId !== undefined && savedId !== null) {
-          const id = toInt(savedId)
-          if (id === undefined) throw new TypeError('kid_id 不是整数：' + String(savedId))
-          if (id !== 0) childId.current = id
-        }
-        const tempEnrollId = toInt(data?.temp_enroll_id)
-        if (tempEnrollId === undefined) throw new TypeError('temp_enroll_id 不是整数：' + String(data?.temp_enroll_id))
-        openBabyType(tempEnrollId, childId.current)
+        if (alive.current) onSaved(saved)
       },
     })
+  }
+
+  /**
+   * The chooser hears of the save first; the child keeps the id the server gave it, so a second
+   * "下一步" saves the same child. A value that is no integer ends here (the error is logged).
+   */
+  function onSaved(saved: SavedChild) {
+    postEvent(EV.kidSaved)
+    if (saved.kid_id === null) throw new TypeError('kid_id 不是整数')
+    if (saved.kid_id !== 0) childId.current = saved.kid_id
+    if (saved.temp_enroll_id === null) throw new TypeError('temp_enroll_id 不是整数')
+    openBabyType(saved.temp_enroll_id, childId.current)
   }
 
   function openBabyType(tempEnrollId: number, kid: number) {

@@ -65,7 +65,7 @@ describe('the test site', () => {
     expect(saves()).toEqual([])
   })
 
-  it.each(['not json', '[1,2]', '"text"'])('ignores a damaged stored site (%s)', async (stored) => {
+  it.each(['not json', '[1,2]', '"text"', '{}'])('ignores a damaged stored site (%s)', async (stored) => {
     await open({ stored })
     expect(siteName()).toBe('测试地点选择')
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('保存的测试地点格式不正确'))

@@ -1,11 +1,9 @@
 import { useState, type MouseEvent } from 'react'
 import { hideKeyboardTap } from '../common/callbacks'
-import { Config } from '../common/Config'
 import { EV, useEvents } from '../common/Event'
 import { useFirstFrame } from '../common/hooks'
 import { useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
-import { isRecord, str, type Json } from '../common/records'
 import { preferences } from '../platform/preferences'
 import { Page } from '../widget/Page'
 import { BAR_LIGHT } from '../widget/TitleBar'
@@ -15,20 +13,10 @@ import switchOff from '../assets/images/img_1594607937003.png'
 import pill from '../widget/pill.module.css'
 import styles from './BabyTypePage.module.css'
 import { openScreen } from '../routes'
-import { stepSaveEnrollInfo } from './api'
+import { saveEnrolStep2, type EnrolmentDraft } from './api'
+import { decodeTestSite, type TestSite } from './testSite'
 
 const ADDRESS_DATA_KEY = 'addressData'
-
-/** A decoded TestSite text, or null when the text is not a JSON object. */
-function decodeSite(text: unknown): Json | null {
-  if (typeof text !== 'string') return null
-  try {
-    const v: unknown = JSON.parse(text)
-    return isRecord(v) ? v : null
-  } catch {
-    return null
-  }
-}
 
 function Question({ label, value, onToggle }: { label: string; value: number; onToggle: () => void }) {
   return (
@@ -58,7 +46,7 @@ export function BabyTypePage({ tempEnrollId, kidId }: { tempEnrollId: number; ki
   const [nationLanguage, setNationLanguage] = useState(0)
   const [alcoholAllergy, setAlcoholAllergy] = useState(0)
   const [languageTitle, setLanguageTitle] = useState('')
-  const [testSite, setTestSite] = useState<Json>({})
+  const [testSite, setTestSite] = useState<TestSite | null>(null)
 
   useFirstFrame(() => {
     void initData()
@@ -66,7 +54,7 @@ export function BabyTypePage({ tempEnrollId, kidId }: { tempEnrollId: number; ki
 
   useEvents({
     [EV.testSiteChosen]: (e) => {
-      const site = decodeSite(e.id)
+      const site = decodeTestSite(e.id)
       if (site) setTestSite(site)
       else console.log('测试地点数据格式不正确：' + String(e.id))
     },
@@ -82,7 +70,7 @@ export function BabyTypePage({ tempEnrollId, kidId }: { tempEnrollId: number; ki
       return
     }
     if (text === null || !alive.current) return
-    const site = decodeSite(text)
+    const site = decodeTestSite(text)
     if (site) setTestSite(site)
     else console.log('保存的测试地点格式不正确：' + text)
   }
@@ -92,7 +80,7 @@ export function BabyTypePage({ tempEnrollId, kidId }: { tempEnrollId: number; ki
   }
 
   function next() {
-    if (Object.keys(testSite).length === 0) {
+    if (testSite === null) {
       showToast('请选择测试地点')
       return
     }
@@ -100,26 +88,11 @@ export function BabyTypePage({ tempEnrollId, kidId }: { tempEnrollId: number; ki
       showToast('请输入名族语！')
       return
     }
-    stepSaveEnrollInfo(
-      {
-        alcohol_allergy: alcoholAllergy,
-        city_id: testSite.cityId,
-        class_id: testSite.classId,
-        county_id: testSite.countyId,
-        dialect,
-        nation_language: nationLanguage,
-        language_title: languageTitle,
-        province_id: testSite.provinceId,
-        school_id: testSite.schoolId,
-        temp_enroll_id: tempEnrollId,
-        kid_id: kidId,
-        user_id: Config.userInfo?.id,
-      },
-      { alive, ok: openPayPre },
-    )
+    const answers = { alcohol_allergy: alcoholAllergy, dialect, nation_language: nationLanguage, language_title: languageTitle }
+    saveEnrolStep2(tempEnrollId, kidId, testSite, answers, { alive, ok: openPayPre })
   }
 
-  function openPayPre(data: unknown) {
+  function openPayPre(data: EnrolmentDraft | null) {
     if (alive.current) void openScreen('PayPrePage', { kidId, data })
   }
 
@@ -135,7 +108,7 @@ export function BabyTypePage({ tempEnrollId, kidId }: { tempEnrollId: number; ki
         <div className={styles.card}>
           <div className={styles.siteRow} role="button" data-testid="site" onClick={() => void testAddress()}>
             <span className={styles.label}>测试地点选择</span>
-            <span className={styles.siteName}>{str(testSite, 'youErYuanName')}</span>
+            <span className={styles.siteName}>{testSite?.youErYuanName}</span>
             <img className={styles.arrow} src={arrow} alt="" />
           </div>
           <div className={styles.box}>

@@ -34,7 +34,7 @@ describe('the voucher page', () => {
       [labels[8], '杭州市西湖区文三路88号阳光幼儿园多功能厅'],
     ])
     expect(screen.getByTestId('voucher-money').textContent).toBe('本次报名测试￥120')
-    expect(document.querySelector('img[src^="http"]')?.getAttribute('src')).toBe(server.url + 'storage/samples/avatar1.png')
+    expect(document.querySelector('img[src^="http"]')?.getAttribute('src')).toBe(server.url + 'storage/samples/kid-101.png')
   })
 
   it('stays empty after a refused reply', async () => {

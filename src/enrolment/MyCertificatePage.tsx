@@ -1,29 +1,17 @@
-import { useState } from 'react'
-import { useFirstFrame } from '../common/hooks'
-import { useAlive } from '../common/navigator'
-import { type Json } from '../common/records'
+import { useLoad } from '../common/useLoad'
 import { Page } from '../widget/Page'
 import { VoucherView } from '../widget/VoucherView'
 import { BAR_LIGHT } from '../widget/TitleBar'
-import { getPzByEnrollId } from './api'
+import { getPzByEnrollId, type Voucher } from './api'
 import styles from './MyCertificatePage.module.css'
 
 /** The voucher of one enrolment, as the server composed it; the page only shows it. */
 export function MyCertificatePage({ enrollId }: { enrollId: number }) {
-  const alive = useAlive()
-  const [voucher, setVoucher] = useState<Json | null>(null)
-
-  useFirstFrame(() => {
-    getCertificateData()
-  })
-
-  function getCertificateData() {
-    getPzByEnrollId(enrollId, { alive, ok: setVoucher })
-  }
+  const voucher = useLoad<Voucher>((o) => getPzByEnrollId(enrollId, o))
 
   return (
     <Page title="我的凭证" barColor={BAR_LIGHT} bodyClassName={styles.body}>
-      <VoucherView voucher={voucher} />
+      <VoucherView voucher={voucher.data ?? null} />
     </Page>
   )
 }

@@ -1,7 +1,5 @@
-import { useState } from 'react'
-import { useFirstFrame } from '../common/hooks'
+import { useLoad } from '../common/useLoad'
 import { useAlive } from '../common/navigator'
-import { safeUrl } from '../common/records'
 import { permissions } from '../platform/permissions'
 import { Page } from '../widget/Page'
 import { BAR_LIGHT } from '../widget/TitleBar'
@@ -13,15 +11,7 @@ import { getCert } from './api'
 /** A child's assessment certificate; a tap opens it in the viewer, where a long press saves it. */
 export function MyCredentialsPage({ resultId }: { resultId: number }) {
   const alive = useAlive()
-  const [url, setUrl] = useState('')
-
-  useFirstFrame(() => {
-    getCredentialsData()
-  })
-
-  function getCredentialsData() {
-    getCert(resultId, { alive, ok: setUrl })
-  }
+  const certificate = useLoad<string | undefined>((o) => getCert(resultId, o))
 
   /** The viewer opens only while the storage permission is granted; otherwise this tap asks for it. */
   async function catPhoto(picture: string) {
@@ -33,7 +23,7 @@ export function MyCredentialsPage({ resultId }: { resultId: number }) {
     console.log(await p.requestStorage())
   }
 
-  const picture = safeUrl(url)
+  const picture = certificate.data
   return (
     <Page title="我的证书" barColor={BAR_LIGHT} bodyClassName={styles.body}>
       <img className={styles.bottomPicture} src={bottomPicture} alt="" />

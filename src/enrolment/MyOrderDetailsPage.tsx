@@ -1,17 +1,14 @@
-import { useFirstFrame } from '../common/hooks'
-import { useState } from 'react'
 import { PRICE_UNAVAILABLE, UNKNOWN_MONEY, positiveAmount, readAmount, yuanText } from '../common/amount'
-import { Config } from '../common/Config'
+import { useLoad } from '../common/useLoad'
 import { nav, useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
-import { int, safeUrl, str, type Json } from '../common/records'
 import { toWxPay, usePaymentResponses } from '../common/wxPay'
 import { confirmThen } from '../dialog/Btn2Dialog'
 import { Page } from '../widget/Page'
 import { BAR_MIDDLE } from '../widget/TitleBar'
 import styles from './MyOrderDetailsPage.module.css'
 import { openScreen } from '../routes'
-import { cancelAssessOrder, getOrderById, order2pay } from './api'
+import { cancelAssessOrder, getOrderById, order2pay, type AssessOrder } from './api'
 
 /** The state text of the tab the page was opened from. */
 export function typeName(type: number): string {
@@ -33,17 +30,16 @@ export function detailMoney(money: unknown): string {
 }
 
 /** The rows of the order: label and value. */
-function orderRows(order: Json | null): [string, string][] {
-  const age = str(order, 'age')
+function orderRows(order: AssessOrder | null): [string, string][] {
   return [
-    ['年龄', order === null ? '' : age + '岁'],
-    ['民族', str(order, 'nation')],
-    ['出生日期', str(order, 'birthday')],
-    ['幼儿园', str(order, 'kindergarten')],
-    ['班级', str(order, 'class_name')],
-    ['报名时间', str(order, 'enroll_time')],
-    ['测评时间', str(order, 'test_time')],
-    ['测评地点', str(order, 'test_address')],
+    ['年龄', order === null ? '' : order.age + '岁'],
+    ['民族', order?.nation ?? ''],
+    ['出生日期', order?.birthday ?? ''],
+    ['幼儿园', order?.kindergarten ?? ''],
+    ['班级', order?.class_name ?? ''],
+    ['报名时间', order?.enroll_time ?? ''],
+    ['测评时间', order?.test_time ?? ''],
+    ['测评地点', order?.test_address ?? ''],
   ]
 }
 
@@ -54,18 +50,10 @@ function orderRows(order: Json | null): [string, string][] {
 export function MyOrderDetailsPage({ type, orderId }: { type: number; orderId: number }) {
   const alive = useAlive()
   const entry = useEntry()
-  const [order, setOrder] = useState<Json | null>(null)
+  const order = useLoad<AssessOrder>((o) => getOrderById(orderId, o)).data ?? null
 
   // A paid order changes nothing here; a failed payment shows its toast.
   usePaymentResponses(() => {})
-
-  useFirstFrame(() => {
-    netOrderDetails()
-  })
-
-  function netOrderDetails() {
-    getOrderById(orderId, { alive, ok: setOrder })
-  }
 
   function cancelClick() {
     void confirmThen('确定取消订单吗？', () => {
@@ -73,7 +61,7 @@ export function MyOrderDetailsPage({ type, orderId }: { type: number; orderId: n
     })
   }
 
-  function cancelOrder(loaded: Json) {
+  function cancelOrder(loaded: AssessOrder) {
     cancelAssessOrder(loaded.order_id, {
       alive,
       ok: () => {
@@ -88,16 +76,16 @@ export function MyOrderDetailsPage({ type, orderId }: { type: number; orderId: n
   function payClick() {
     if (order === null) return
     if (positiveAmount(order.money) === null) return showToast(PRICE_UNAVAILABLE)
-    order2pay(order, Config.userInfo?.code_openid, { alive, ok: toWxPay })
+    order2pay(order, { alive, ok: (pay) => toWxPay(pay.raw) })
   }
 
   function catReportClick() {
-    const resultId = int(order, 'result_id')
+    const resultId = order?.result_id
     if (resultId === undefined) return
     void openScreen('Report1Page', { resultId })
   }
 
-  const avatar = safeUrl(order?.avatar)
+  const avatar = order?.avatar
   return (
     <Page title="测评详情" barColor={BAR_MIDDLE} bodyClassName={styles.body}>
       <div className={styles.card}>
@@ -131,7 +119,7 @@ export function MyOrderDetailsPage({ type, orderId }: { type: number; orderId: n
           <span className={styles.avatar} style={order === null ? { visibility: 'hidden' } : undefined} data-testid="picture-circle">
             {avatar && <img src={avatar} alt="" />}
           </span>
-          <span className={styles.name}>{str(order, 'name')}</span>
+          <span className={styles.name}>{order?.name}</span>
         </div>
         {orderRows(order).map(([label, value]) => (
           <div key={label} className={styles.row} data-testid="detail-row">

@@ -1,9 +1,7 @@
 import { PRICE_UNAVAILABLE, UNKNOWN_MONEY, positiveAmount, readAmount } from '../common/amount'
-import { Config } from '../common/Config'
 import { useTabList } from '../common/useLoad'
 import { useAlive } from '../common/navigator'
 import { showToast } from '../common/overlay'
-import { asRecord, int, safeUrl, str } from '../common/records'
 import { toWxPay, usePaymentResponses } from '../common/wxPay'
 import { confirmThen } from '../dialog/Btn2Dialog'
 import { CardButton } from '../widget/CardButton'
@@ -12,7 +10,7 @@ import { BAR_MIDDLE } from '../widget/TitleBar'
 import emptyPicture from '../assets/images/img_1594020044281.png'
 import styles from './MyOrderPage.module.css'
 import { openScreen } from '../routes'
-import { cancelAssessOrder, getOrder, order2pay } from './api'
+import { cancelAssessOrder, getOrder, order2pay, type AssessOrder } from './api'
 
 /** The tabs from left to right: the `type` the page sends and passes on, and the label of each row. */
 export const ORDER_TABS: { type: number; label: string }[] = [
@@ -38,7 +36,7 @@ function labelOf(type: number): string {
  */
 export function MyOrderPage() {
   const alive = useAlive()
-  const tabs = useTabList<unknown>(1, (type, o) => getOrder(Config.userInfo?.id, type, o))
+  const tabs = useTabList<AssessOrder>(1, (type, o) => getOrder(type, o))
   const shown = { type: tabs.shown.tab, list: tabs.shown.list }
 
   usePaymentResponses(() => {
@@ -53,28 +51,26 @@ export function MyOrderPage() {
     tabs.select(type)
   }
 
-  async function itemClick(index: number) {
+  async function itemClick(order: AssessOrder) {
     const type = shown.type
-    const orderId = int(shown.list[index], 'order_id')
+    const orderId = order.order_id
     if (orderId === undefined) return
     const result = await openScreen('MyOrderDetailsPage', { type, orderId })
     if (result === 2 && alive.current) getOrderData()
   }
 
-  function cancelClick(index: number) {
-    const order = shown.list[index]
+  function cancelClick(order: AssessOrder) {
     void confirmThen('确定取消订单吗？', () => cancelOrder(order))
   }
 
-  function cancelOrder(order: unknown) {
-    cancelAssessOrder(asRecord(order)?.order_id, { alive, ok: getOrderData })
+  function cancelOrder(order: AssessOrder) {
+    cancelAssessOrder(order.order_id, { alive, ok: getOrderData })
   }
 
   /** Pays the order's `money` as it came; an order whose amount is unknown is not paid. */
-  function payClick(index: number) {
-    const order = asRecord(shown.list[index])
-    if (positiveAmount(order?.money) === null) return showToast(PRICE_UNAVAILABLE)
-    order2pay(order, Config.userInfo?.code_openid, { alive, ok: toWxPay })
+  function payClick(order: AssessOrder) {
+    if (positiveAmount(order.money) === null) return showToast(PRICE_UNAVAILABLE)
+    order2pay(order, { alive, ok: (pay) => toWxPay(pay.raw) })
   }
 
   function applyClick() {
@@ -108,33 +104,30 @@ export function MyOrderPage() {
         </div>
       ) : (
         <div className={styles.list}>
-          {shown.list.map((order, i) => {
-            const avatar = safeUrl(str(order, 'avatar'))
-            return (
-              <div key={i} className={styles.card} onClick={() => void itemClick(i)} data-testid="order">
-                <div className={styles.head}>
-                  <span className={styles.time}>{str(order, 'time')}</span>
-                  <span className={shown.type === 1 ? styles.done : styles.open}>{label}</span>
-                </div>
-                <div className={styles.rule} />
-                <div className={styles.child}>
-                  <span className={styles.avatar}>{avatar && <img src={avatar} alt="" />}</span>
-                  <span className={styles.name}>{str(order, 'name')}</span>
-                  <span className={styles.money}>{listMoney(asRecord(order)?.money)}</span>
-                </div>
-                {shown.type === 2 && (
-                  <div className={styles.buttons}>
-                    <CardButton className={styles.cancel} onTap={() => cancelClick(i)}>
-                      取消
-                    </CardButton>
-                    <CardButton className={styles.pay} onTap={() => payClick(i)}>
-                      立即支付
-                    </CardButton>
-                  </div>
-                )}
+          {shown.list.map((order, i) => (
+            <div key={i} className={styles.card} onClick={() => void itemClick(order)} data-testid="order">
+              <div className={styles.head}>
+                <span className={styles.time}>{order.time}</span>
+                <span className={shown.type === 1 ? styles.done : styles.open}>{label}</span>
               </div>
-            )
-          })}
+              <div className={styles.rule} />
+              <div className={styles.child}>
+                <span className={styles.avatar}>{order.avatar && <img src={order.avatar} alt="" />}</span>
+                <span className={styles.name}>{order.name}</span>
+                <span className={styles.money}>{listMoney(order.money)}</span>
+              </div>
+              {shown.type === 2 && (
+                <div className={styles.buttons}>
+                  <CardButton className={styles.cancel} onTap={() => cancelClick(order)}>
+                    取消
+                  </CardButton>
+                  <CardButton className={styles.pay} onTap={() => payClick(order)}>
+                    立即支付
+                  </CardButton>
+                </div>
+              )}
+            </div>
+          ))}
         </div>
       )}
     </Page>

@@ -8,6 +8,7 @@ import { BabyDataPage } from './BabyDataPage'
 import { BabyTypePage } from './BabyTypePage'
 import { MyOrderPage } from './MyOrderPage'
 import { PayPrePage, paidAmount } from './PayPrePage'
+import { readEnrolmentDraft } from './api'
 import { PaySuccessPage } from './PaySuccessPage'
 import { SelectBabyPage } from './SelectBabyPage'
 
@@ -42,7 +43,7 @@ function mount(...pages: ReactNode[]) {
 
 /** Step 3 above step 2 (a stand-in: it does not take part here). */
 function open(data: unknown) {
-  mount(<div>step 2</div>, <PayPrePage kidId={101} data={data} />)
+  mount(<div>step 2</div>, <PayPrePage kidId={101} data={readEnrolmentDraft(data)} />)
 }
 
 const methods = () => calls().map((c) => c.method)
@@ -165,7 +166,7 @@ describe('"确认缴费"', () => {
 describe('leaving', () => {
   it('"修改信息" closes step 3 and step 2, so step 1 shows', async () => {
     const { temp, data } = afterStep2()
-    mount(<div>step 1</div>, <BabyTypePage tempEnrollId={temp} kidId={101} />, <PayPrePage kidId={101} data={data} />)
+    mount(<div>step 1</div>, <BabyTypePage tempEnrollId={temp} kidId={101} />, <PayPrePage kidId={101} data={readEnrolmentDraft(data)} />)
     await idle()
     fireEvent.click(screen.getByRole('button', { name: '修改信息' }))
     await waitFor(() => expect(stack()).toEqual(['div', 'div']))

@@ -1,9 +1,7 @@
 import { PRICE_UNAVAILABLE, readAmount, yuanText } from '../common/amount'
-import { Config } from '../common/Config'
 import { EV, postEvent } from '../common/Event'
 import { useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
-import { asRecord } from '../common/records'
 import { toWxPay, usePaymentResponses } from '../common/wxPay'
 import { Page } from '../widget/Page'
 import { VoucherView } from '../widget/VoucherView'
@@ -11,7 +9,7 @@ import { BAR_LIGHT } from '../widget/TitleBar'
 import pill from '../widget/pill.module.css'
 import styles from './PayPrePage.module.css'
 import { replaceScreen } from '../routes'
-import { orderInfo, stepSaveEnrollInfo } from './api'
+import { confirmEnrolment, orderInfo, type ConfirmedEnrolment, type EnrolmentDraft } from './api'
 
 /** What was paid, with two decimals: the fee of the voucher, or nothing for a free enrolment. */
 export function paidAmount(money: unknown, free: boolean): string {
@@ -20,36 +18,38 @@ export function paidAmount(money: unknown, free: boolean): string {
   return amount === null ? '' : yuanText(amount.fen)
 }
 
-/** Enrolment step 3: the voucher the server composed, and the payment. */
-export function PayPrePage({ kidId, data }: { kidId?: number; data: unknown }) {
+/**
+ * Enrolment step 3: the voucher the server composed (`data`, the step-2 reply; null when that reply
+ * held no draft), and the payment.
+ */
+export function PayPrePage({ kidId, data }: { kidId?: number; data: EnrolmentDraft | null }) {
   const alive = useAlive()
   const { close, key } = useEntry()
-  const voucher = asRecord(data)?.pz
+  const voucher = data?.pz ?? null
 
-  usePaymentResponses(() => openSuccess(paidAmount(asRecord(voucher)?.money, false)))
+  usePaymentResponses(() => openSuccess(paidAmount(voucher?.money, false)))
 
   /** "确认缴费": a voucher whose fee is no amount is not paid. */
   function sure() {
-    if (asRecord(data) && readAmount(asRecord(voucher)?.money) === null) return showToast(PRICE_UNAVAILABLE)
+    if (data && readAmount(voucher?.money) === null) return showToast(PRICE_UNAVAILABLE)
     applyFinish()
   }
 
   function applyFinish() {
     // Without the step-2 reply there is no enrolment to confirm.
-    const d = asRecord(data)
-    if (!d) return
-    stepSaveEnrollInfo({ kid_id: kidId, over: 1, temp_enroll_id: d.temp_enroll_id }, { alive, ok: getOrderInfo })
+    if (!data) return
+    confirmEnrolment(kidId, data, { alive, ok: getOrderInfo })
   }
 
-  function getOrderInfo(stepData: unknown) {
-    orderInfo(asRecord(stepData)?.true_enroll_id, Config.userInfo?.code_openid, {
+  function getOrderInfo(confirmed: ConfirmedEnrolment) {
+    orderInfo(confirmed.true_enroll_id, {
       alive,
-      ok: (data) => {
-        if (asRecord(data)?.is_free === 1) {
+      ok: (pay) => {
+        if (pay.is_free === 1) {
           openSuccess(paidAmount(0, true))
           return
         }
-        toWxPay(data)
+        toWxPay(pay.raw)
       },
     })
   }

@@ -1,22 +1,16 @@
 import { useReducer, useRef, useState } from 'react'
 import { EV, postEvent } from '../common/Event'
-import { useFirstFrame } from '../common/hooks'
+import type { Outcome } from '../common/api'
+import { useLoad } from '../common/useLoad'
 import { useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
-import { asRecord, str } from '../common/records'
 import { preferences } from '../platform/preferences'
 import { Page } from '../widget/Page'
 import { BAR_LIGHT } from '../widget/TitleBar'
-import { getPlaces, searchKindergarten, type PlaceLevel } from './api'
+import { getPlaces, searchKindergarten, type Place, type PlaceLevel } from './api'
 import searchIcon from '../assets/images/img_1594610992450.png'
 import styles from './TestAddressPage.module.css'
 
-
-/** An id of a place or kindergarten: a JSON integer, as the server sends them (a text is no id). */
-function intId(rec: unknown, key: string): number | undefined {
-  const v = asRecord(rec)?.[key]
-  return typeof v === 'number' && Number.isInteger(v) ? v : undefined
-}
 
 /** The preferences key of the last chosen test site. */
 export const ADDRESS_DATA_KEY = 'addressData'
@@ -77,7 +71,7 @@ export function TestAddressPage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   // The chooser's state; read and written by the handlers at once, drawn on redraw().
   const m = useRef({
-    list: [] as unknown[],
+    list: [] as Place[],
     listLevel: null as Level | null,
     ids: [0, 0, 0, 0, 0] as Ids,
     kindergartenName: '',
@@ -85,26 +79,28 @@ export function TestAddressPage() {
   }).current
   const [fieldText, setFieldText] = useState('')
 
-  useFirstFrame(() => {
-    shengFen()
-  })
+  // the provinces come first
+  useLoad<Place[]>((o) => requestLevel(PROVINCE, o), { onData: (list) => accept(PROVINCE, list) })
+
+  function requestLevel(level: Level, o: Outcome<Place[]>) {
+    const info = LEVELS[level]
+    getPlaces(info.method, info.header, info.param(m.ids), o)
+  }
+
+  /** A level's list shows, and the ids of that level and every level below it are cleared. */
+  function accept(level: Level, list: Place[]) {
+    m.list = list
+    m.listLevel = level
+    for (let l = level; l <= CLASS; l++) m.ids[l] = 0
+    redraw()
+  }
 
   function load(level: Level) {
-    const info = LEVELS[level]
     if (level > PROVINCE && m.ids[level - 1] === 0) {
-      showToast(info.missing)
+      showToast(LEVELS[level].missing)
       return
     }
-    const param = info.param(m.ids)
-    getPlaces(info.method, info.header, param, {
-      alive,
-      ok: (list) => {
-        m.list = list
-        m.listLevel = level
-        for (let l = level; l <= CLASS; l++) m.ids[l] = 0
-        redraw()
-      },
-    })
+    requestLevel(level, { alive, ok: (list) => accept(level, list) })
   }
 
   const shengFen = () => load(PROVINCE)
@@ -124,7 +120,7 @@ export function TestAddressPage() {
     const item = m.list[index]
     const level = m.listLevel
     if (level === null) return
-    const id = intId(item, level >= KINDERGARTEN ? 'id' : 'areaId')
+    const id = level >= KINDERGARTEN ? item.id : item.areaId
     // An item without its id cannot be chosen.
     if (id === undefined) return
     switch (level) {
@@ -139,7 +135,7 @@ export function TestAddressPage() {
       }
       case KINDERGARTEN:
         choose(KINDERGARTEN, id)
-        m.kindergartenName = str(item, 'kindergarten')
+        m.kindergartenName = item.kindergarten
         redraw()
         banJi()
         return
@@ -163,20 +159,20 @@ export function TestAddressPage() {
 
   function textSelectView(index: number): string {
     const item = m.list[index]
-    if (m.listLevel === CLASS) return str(item, 'class_name')
-    if (m.listLevel === KINDERGARTEN) return str(item, 'kindergarten')
-    return str(item, 'areaName')
+    if (m.listLevel === CLASS) return item.class_name
+    if (m.listLevel === KINDERGARTEN) return item.kindergarten
+    return item.areaName
   }
 
   function seach() {
     searchKindergarten(m.searchText, {
       alive,
-      ok: (data) => {
-        const hit = asRecord(data)
-        const ids = [intId(hit, 'sheng'), intId(hit, 'shi'), intId(hit, 'qu'), intId(hit, 'id')]
-        if (ids.some((v) => v === undefined)) throw new TypeError('搜索结果的数据格式不正确')
-        for (let l = PROVINCE; l <= KINDERGARTEN; l++) m.ids[l] = ids[l]!
-        m.kindergartenName = str(hit, 'kindergarten')
+      ok: (hit) => {
+        m.ids[PROVINCE] = hit.sheng
+        m.ids[CITY] = hit.shi
+        m.ids[COUNTY] = hit.qu
+        m.ids[KINDERGARTEN] = hit.id
+        m.kindergartenName = hit.kindergarten
         setFieldText(m.kindergartenName)
         redraw()
         banJi()

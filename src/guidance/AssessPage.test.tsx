@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { nav } from '../common/navigator'
 import { PARENT, answer, captureConsole, entryNames, idle, loginAs, renderHost, run, sent, settle, top, withHost, withStandIn } from '../test/kit'
 import { AssessPage } from './AssessPage'
+import { readGuidanceOrder, type RatedOrder } from './guidanceOrder'
 import { OneV1TypePage } from './OneV1TypePage'
 import { orderOf, reseed } from './testing'
 
@@ -16,7 +17,7 @@ beforeEach(() => {
   renderHost()
 })
 
-function openRating(order: Record<string, unknown>) {
+function openRating(order: RatedOrder) {
   run(() => void nav.push(<AssessPage order={order} />, { name: 'rating' }))
 }
 
@@ -41,7 +42,7 @@ describe('the rating page', () => {
   })
 
   it('sends the stars as drawn and the comment as typed; the last tap of a row counts', async () => {
-    openRating({ id: 5009, name: '李芳', status: 4 })
+    openRating(readGuidanceOrder({ id: 5009, name: '李芳', status: 4 })!)
     star('课程满意度', 3)
     star('教师态度', 1)
     star('教师态度', 5)

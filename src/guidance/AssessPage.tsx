@@ -1,8 +1,6 @@
 import { useState, type MouseEvent } from 'react'
 import { hideKeyboardTap } from '../common/callbacks'
-import { Config } from '../common/Config'
 import { useAlive, useEntry } from '../common/navigator'
-import type { Json } from '../common/records'
 import { textForm } from '../../protocol/textForm'
 import { Page } from '../widget/Page'
 import { BAR_MIDDLE } from '../widget/TitleBar'
@@ -10,6 +8,7 @@ import chosenStar from '../assets/images/img_1596449702729.png'
 import openStar from '../assets/images/img_1596449702717.png'
 import { replaceScreen } from '../routes'
 import { orderComent, type Rating } from './api'
+import type { RatedOrder } from './guidanceOrder'
 import styles from './AssessPage.module.css'
 
 type Mark = 'satisfaction' | 'attitude' | 'professional' | 'resolve'
@@ -53,16 +52,16 @@ function StarRow({ label, value, wide, onChoose }: { label: string; value: numbe
  * criterion starts at five stars, and what is shown is what is sent. A sent rating gives way to the
  * thanks page; a refused one leaves the page as it is.
  */
-export function AssessPage({ order }: { order: Json }) {
+export function AssessPage({ order }: { order: RatedOrder }) {
   const alive = useAlive()
   const entry = useEntry()
   const [marks, setMarks] = useState<Record<Mark, number>>({ satisfaction: 5, attitude: 5, professional: 5, resolve: 5 })
   const [content, setContent] = useState('')
 
   function pushAsessClick() {
-    console.log('object:' + textForm(order))
+    console.log('object:' + textForm(order.raw ?? order))
     const rating: Rating = { ...marks, content }
-    orderComent(Config.userInfo?.id, order.id, rating, {
+    orderComent(order.id, rating, {
       alive,
       ok: () => replaceScreen('OneV1TypePage', { type: 4, order: null }, { entry: entry.key }),
     })

@@ -1,19 +1,18 @@
 import { useRef, useState } from 'react'
 import { defaultErrorCallback } from '../common/callbacks'
 import { toastFailureLater, toastMsgLater } from '../common/api'
-import { Config } from '../common/Config'
 import { EV, postEvent, useEvents } from '../common/Event'
-import { useFirstFrame, useSecondsTick } from '../common/hooks'
+import { useSecondsTick } from '../common/hooks'
 import { nav, useAlive, useEntry } from '../common/navigator'
 import { showToastLater } from '../common/overlay'
-import type { Json } from '../common/records'
+import { useLoad } from '../common/useLoad'
 import { confirmThen } from '../dialog/Btn2Dialog'
 import { Page } from '../widget/Page'
 import { BAR_MIDDLE } from '../widget/TitleBar'
 import { showAcceptRules } from './acceptRules'
 import { acceptOrder, getGuidanceOrder } from './api'
 import { connectRoom } from './connectRoom'
-import { acceptSecondsLeft, countText, parseDateTime, teacherDetails } from './guidanceOrder'
+import { acceptSecondsLeft, countText, parseDateTime, teacherDetails, type GuidanceOrder } from './guidanceOrder'
 import { ActionButton, LessonColumn, OrderInfoCard, StateCard } from './OrderDetails'
 import styles from './orderDetails.module.css'
 
@@ -34,32 +33,23 @@ export function OneV1OrderDetailsMsPage({ type, orderId }: { type: number; order
   const alive = useAlive()
   const entry = useEntry()
   const [shownType, setShownType] = useState(type)
-  const [order, setOrder] = useState<Json | null>(null)
   const [secondsLeft, setSecondsLeft] = useState(0)
   // the count itself, apart from the drawing: ticks that come before a redraw each count
   const left = useRef(0)
   const [counting, setCounting] = useState(false)
+  const order =
+    useLoad<GuidanceOrder>((o) => getGuidanceOrder(orderId, o), {
+      onData: (data) => {
+        if (shownType === 2) startCount(data)
+      },
+    }).data ?? null
 
   useEvents({ [EV.lessonDone]: entry.closeIfOpen })
 
-  useFirstFrame(() => {
-    getOrderDetails()
-  })
-
-  function getOrderDetails() {
-    getGuidanceOrder(orderId, Config.userInfo?.id, {
-      alive,
-      ok: (data) => {
-        setOrder(data)
-        if (shownType === 2) startCount(data)
-      },
-    })
-  }
-
-  function startCount(data: Json) {
+  function startCount(data: GuidanceOrder) {
     const created = parseDateTime(data.create_at)
     if (created === null) {
-      defaultErrorCallback('下单时间无法识别：' + String(data.create_at))
+      defaultErrorCallback('下单时间无法识别：' + data.create_at)
       return
     }
     left.current = acceptSecondsLeft(created, Date.now())
@@ -91,7 +81,7 @@ export function OneV1OrderDetailsMsPage({ type, orderId }: { type: number; order
   }
 
   function netOrderAccept(decision: 0 | 1) {
-    acceptOrder(orderId, Config.userInfo?.id, decision, {
+    acceptOrder(orderId, decision, {
       alive,
       ok: () => {
         showToastLater('操作成功')

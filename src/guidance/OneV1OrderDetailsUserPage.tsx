@@ -1,13 +1,10 @@
-import { useState } from 'react'
 import { PRICE_UNAVAILABLE } from '../common/amount'
 import { toastFailureLater, toastMsgLater } from '../common/api'
-import { Config } from '../common/Config'
 import { EV, postEvent, useEvents } from '../common/Event'
-import { useFirstFrame } from '../common/hooks'
 import { nav, useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
 import { showToastLater } from '../common/overlay'
-import type { Json } from '../common/records'
+import { useLoad } from '../common/useLoad'
 import { toWxPay, usePaymentResponses } from '../common/wxPay'
 import { confirmThen } from '../dialog/Btn2Dialog'
 import { Page } from '../widget/Page'
@@ -15,7 +12,7 @@ import { BAR_MIDDLE } from '../widget/TitleBar'
 import { replaceScreen } from '../routes'
 import { cancleOrder, getGuidanceOrder, order2payByNumber } from './api'
 import { connectRoom } from './connectRoom'
-import { hoursText, isPayable, parentDetails } from './guidanceOrder'
+import { hoursText, isPayable, parentDetails, type GuidanceOrder } from './guidanceOrder'
 import { ActionButton, LessonColumn, OrderInfoCard, StateCard } from './OrderDetails'
 import styles from './orderDetails.module.css'
 
@@ -26,20 +23,12 @@ import styles from './orderDetails.module.css'
 export function OneV1OrderDetailsUserPage({ type, orderId }: { type: number; orderId: number }) {
   const alive = useAlive()
   const entry = useEntry()
-  const [order, setOrder] = useState<Json | null>(null)
+  const order = useLoad<GuidanceOrder>((o) => getGuidanceOrder(orderId, o)).data ?? null
 
   useEvents({ [EV.lessonDone]: entry.closeIfOpen })
 
   // a paid order changes nothing here (the list beneath reloads); a failed payment shows its toast
   usePaymentResponses(() => {})
-
-  useFirstFrame(() => {
-    getOrderDetails()
-  })
-
-  function getOrderDetails() {
-    getGuidanceOrder(orderId, Config.userInfo?.id, { alive, ok: setOrder })
-  }
 
   function leftBtn() {
     if (type === 2) {
@@ -69,7 +58,7 @@ export function OneV1OrderDetailsUserPage({ type, orderId }: { type: number; ord
   function rightBtn() {
     if (order === null) return
     if (!isPayable(order)) return showToast(PRICE_UNAVAILABLE)
-    order2payByNumber(order, Config.userInfo?.code_openid, { alive, ok: toWxPay })
+    order2payByNumber(order, { alive, ok: toWxPay })
   }
 
   const { label, text } = parentDetails(type)

@@ -1,10 +1,8 @@
 import { toastFailureLater, toastMsgLater } from '../common/api'
-import { Config } from '../common/Config'
 import { EV, postEvent, useEvents } from '../common/Event'
 import { useTabList } from '../common/useLoad'
 import { useAlive, useEntry } from '../common/navigator'
 import { showToastLater } from '../common/overlay'
-import { asRecord, int, str, type Json } from '../common/records'
 import { confirmThen } from '../dialog/Btn2Dialog'
 import { Page } from '../widget/Page'
 import { BAR_MIDDLE } from '../widget/TitleBar'
@@ -12,7 +10,7 @@ import { openScreen } from '../routes'
 import { showAcceptRules } from './acceptRules'
 import { acceptOrder, getGuidanceOrders } from './api'
 import { connectRoom } from './connectRoom'
-import { TEACHER_TABS, teacherTab } from './guidanceOrder'
+import { TEACHER_TABS, teacherTab, type GuidanceOrder } from './guidanceOrder'
 import { OrderButton, NoOrders, OrderCard, OrderTabs } from './OrderList'
 import styles from './orderList.module.css'
 
@@ -24,7 +22,7 @@ import styles from './orderList.module.css'
 export function OneV1OrderMsPage({ tab }: { tab: number }) {
   const alive = useAlive()
   const { closeIfOpen } = useEntry()
-  const tabs = useTabList<unknown>(tab, (type, o) => getGuidanceOrders(Config.userInfo?.id, type, o), {
+  const tabs = useTabList<GuidanceOrder>(tab, (type, o) => getGuidanceOrders(type, o), {
     refused: 'msg',
     failed: 'toast',
   })
@@ -39,23 +37,23 @@ export function OneV1OrderMsPage({ tab }: { tab: number }) {
     tabs.reload()
   }
 
-  function itemClick(order: Json) {
-    const orderId = int(order, 'id')
+  function itemClick(order: GuidanceOrder) {
+    const orderId = order.id
     if (orderId === undefined) return
     void openScreen('OneV1OrderDetailsMsPage', { type: shown.tab, orderId })
   }
 
-  function leftClick(order: Json) {
+  function leftClick(order: GuidanceOrder) {
     void confirmThen('确定不接受吗？', () => netOrderAccept(order, 0))
   }
 
-  function rightClick(order: Json) {
+  function rightClick(order: GuidanceOrder) {
     if (shown.tab === 2) void confirmThen('确定接受吗？', () => netOrderAccept(order, 1))
     else connectRoom(order)
   }
 
-  function netOrderAccept(order: Json, decision: 0 | 1) {
-    acceptOrder(order.id, Config.userInfo?.id, decision, {
+  function netOrderAccept(order: GuidanceOrder, decision: 0 | 1) {
+    acceptOrder(order.id, decision, {
       alive,
       ok: () => {
         showToastLater('操作成功')
@@ -76,11 +74,10 @@ export function OneV1OrderMsPage({ tab }: { tab: number }) {
         <NoOrders />
       ) : (
         <div className={styles.list}>
-          {shown.list.map((item, i) => {
-            const order = asRecord(item) ?? {}
+          {shown.list.map((order, i) => {
             return (
               <OrderCard
-                key={str(order, 'id') || i}
+                key={order.id ?? i}
                 order={order}
                 label={view.label}
                 grey={view.grey}

@@ -77,7 +77,7 @@ describe('the parent’s order list', () => {
     for (const [id, label, buttons] of rows) expect([id, labelOf(id), buttonsOf(id)]).toEqual([id, label, buttons])
     expect(card(5001).getByText('李芳')).toBeInTheDocument()
     expect(card(5001).getByText('￥150.00')).toBeInTheDocument()
-    expect(cardOf(server.state, 5001)!.querySelector('img')?.getAttribute('src')).toBe(`${server.url}storage/samples/avatar1.png`)
+    expect(cardOf(server.state, 5001)!.querySelector('img')?.getAttribute('src')).toBe(`${server.url}storage/samples/avatar-1002.png`)
   })
 
   it.each([
@@ -138,6 +138,16 @@ describe('the parent’s order list', () => {
     await openList()
     await tab('退款')
     expect(screen.getByText('暂时没有订单')).toBeInTheDocument()
+  })
+
+  it('leaves out the items of a reply that are no order record', async () => {
+    answer('App.App_App.Order', async (_call, forward) => {
+      const reply = (await (await forward()).json()) as { data: unknown[] }
+      reply.data = [null, 7, '文本', true, [], reply.data[0]]
+      return Response.json(reply)
+    })
+    await openList()
+    expect(screen.getAllByTestId('order')).toHaveLength(1)
   })
 
   it('shows no picture whose address is not http or https', async () => {

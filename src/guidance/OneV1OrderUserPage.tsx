@@ -1,12 +1,10 @@
 import { PRICE_UNAVAILABLE } from '../common/amount'
 import { toastFailureLater, toastMsgLater } from '../common/api'
-import { Config } from '../common/Config'
 import { EV, useEvents } from '../common/Event'
 import { useTabList } from '../common/useLoad'
 import { useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
 import { showToastLater } from '../common/overlay'
-import { asRecord, int, str, type Json } from '../common/records'
 import { toWxPay, usePaymentResponses } from '../common/wxPay'
 import { confirmThen } from '../dialog/Btn2Dialog'
 import { Page } from '../widget/Page'
@@ -14,7 +12,7 @@ import { BAR_MIDDLE } from '../widget/TitleBar'
 import { openScreen } from '../routes'
 import { cancleOrder, getGuidanceOrders, order2payById } from './api'
 import { connectRoom } from './connectRoom'
-import { PARENT_ACTION_TEXT, PARENT_TABS, isPayable, parentRow, type ParentAction } from './guidanceOrder'
+import { PARENT_ACTION_TEXT, PARENT_TABS, isPayable, parentRow, type GuidanceOrder, type ParentAction } from './guidanceOrder'
 import { OrderButton, NoOrders, OrderCard, OrderTabs } from './OrderList'
 import styles from './orderList.module.css'
 
@@ -26,7 +24,7 @@ import styles from './orderList.module.css'
 export function OneV1OrderUserPage() {
   const alive = useAlive()
   const { closeIfOpen } = useEntry()
-  const tabs = useTabList<unknown>(1, (type, o) => getGuidanceOrders(Config.userInfo?.id, type, o), {
+  const tabs = useTabList<GuidanceOrder>(1, (type, o) => getGuidanceOrders(type, o), {
     refused: 'msg',
     failed: 'toast',
   })
@@ -46,17 +44,17 @@ export function OneV1OrderUserPage() {
     tabs.reload()
   }
 
-  function itemClick(order: Json) {
-    const orderId = int(order, 'id')
+  function itemClick(order: GuidanceOrder) {
+    const orderId = order.id
     if (orderId === undefined) return
-    void openScreen('OneV1OrderDetailsUserPage', { type: parentRow(shown.tab, int(order, 'status')).detailsType, orderId })
+    void openScreen('OneV1OrderDetailsUserPage', { type: parentRow(shown.tab, order.status).detailsType, orderId })
   }
 
-  function leftClick(order: Json) {
+  function leftClick(order: GuidanceOrder) {
     void confirmThen('确定取消支付吗？', () => netOrderCancle(order))
   }
 
-  function netOrderCancle(order: Json) {
+  function netOrderCancle(order: GuidanceOrder) {
     cancleOrder(order.id, {
       alive,
       ok: () => {
@@ -68,14 +66,14 @@ export function OneV1OrderUserPage() {
     })
   }
 
-  function rightClick(action: ParentAction, order: Json) {
+  function rightClick(action: ParentAction, order: GuidanceOrder) {
     if (action === 'pay') payClick(order)
     else if (action === 'connect') connectRoom(order)
     else void openScreen('AssessPage', { order })
   }
 
   /** Pays by the order id; an order whose amount is unknown is not paid. */
-  function payClick(order: Json) {
+  function payClick(order: GuidanceOrder) {
     if (!isPayable(order)) return showToast(PRICE_UNAVAILABLE)
     order2payById(order.id, { alive, ok: toWxPay })
   }
@@ -87,13 +85,12 @@ export function OneV1OrderUserPage() {
         <NoOrders />
       ) : (
         <div className={styles.list}>
-          {shown.list.map((item, i) => {
-            const order = asRecord(item) ?? {}
-            const row = parentRow(shown.tab, int(order, 'status'))
+          {shown.list.map((order, i) => {
+            const row = parentRow(shown.tab, order.status)
             const action = row.action
             return (
               <OrderCard
-                key={str(order, 'id') || i}
+                key={order.id ?? i}
                 order={order}
                 label={row.label}
                 grey={row.grey}

@@ -6,14 +6,15 @@ import { AssessPage } from './AssessPage'
 import { OneV1OrderMsPage } from './OneV1OrderMsPage'
 import { OneV1OrderUserPage } from './OneV1OrderUserPage'
 import { OneV1TypePage } from './OneV1TypePage'
+import { readGuidanceOrder, type GuidanceOrder } from './guidanceOrder'
 
 withHost()
 const events = recordEvents()
 beforeEach(() => renderHost())
 
-const LESSON = { id: 58, name: '周静怡', date: '2026-12-30', start: '09:00', end: '10:00' }
+const LESSON = readGuidanceOrder({ id: 58, name: '周静怡', date: '2026-12-30', start: '09:00', end: '10:00' })!
 
-function open(type: number, order: Record<string, unknown> | null = null) {
+function open(type: number, order: GuidanceOrder | null = null) {
   run(() => void nav.push(<div />, { name: 'below' }))
   run(() => void nav.push(<OneV1TypePage type={type} order={order} />, { name: 'status' }))
 }

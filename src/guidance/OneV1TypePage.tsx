@@ -1,12 +1,12 @@
 import { EV, postEvent } from '../common/Event'
 import { nav, useEntry } from '../common/navigator'
-import { isRecord, type Json } from '../common/records'
 import { Page } from '../widget/Page'
 import { BAR_MIDDLE } from '../widget/TitleBar'
 import bookedPicture from '../assets/images/img_1596449702762.png'
 import endedPicture from '../assets/images/img_1594026965413.png'
 import thanksPicture from '../assets/images/img_1594026965313.png'
 import { replaceScreen } from '../routes'
+import type { GuidanceOrder } from './guidanceOrder'
 import styles from './OneV1TypePage.module.css'
 
 function titleSwitch(type: number): string {
@@ -56,13 +56,13 @@ function rightContentSwitch(type: number): string {
  * teacher, 3 for the parent, 4 a rating was sent. "返回首页" tells the pages of the flow that it is over
  * and leads home, to the tab shell's home tab; the left button puts the next page of the flow in its place.
  */
-export function OneV1TypePage({ type, order }: { type: number; order?: Json | null }) {
+export function OneV1TypePage({ type, order }: { type: number; order?: GuidanceOrder | null }) {
   const { key } = useEntry()
 
   function leftClick() {
     if (type === 1) replaceScreen('OneV1OrderUserPage', {}, { entry: key })
     else if (type === 2) replaceScreen('OneV1OrderMsPage', { tab: 1 }, { entry: key })
-    else if (type === 3 && isRecord(order)) replaceScreen('AssessPage', { order }, { entry: key })
+    else if (type === 3 && order) replaceScreen('AssessPage', { order }, { entry: key })
   }
 
   /** Home: every page above the tab shell closes and the home tab shows, whichever way the flow came. */

@@ -1,6 +1,5 @@
 import { Children, type ReactNode } from 'react'
-import { safeUrl, str, type Json } from '../common/records'
-import { REFUND_REASON, lessonText, moneyText, priceText } from './guidanceOrder'
+import { REFUND_REASON, lessonText, moneyText, orderNumberText, priceText, type GuidanceOrder } from './guidanceOrder'
 import styles from './orderDetails.module.css'
 
 // The parts that the parent's and the teacher's order details share.
@@ -21,7 +20,7 @@ export function StateCard({ label, text, children }: { label: string; text: stri
 }
 
 /** "课程时间" over the lesson time, beside the buttons of a lesson to come. */
-export function LessonColumn({ order }: { order: Json | null }) {
+export function LessonColumn({ order }: { order: GuidanceOrder | null }) {
   return (
     <div className={styles.lessonColumn}>
       <span className={styles.lessonLabel}>课程时间</span>
@@ -43,19 +42,19 @@ export function ActionButton({ text, filled, onTap }: { text: string; filled?: b
  * number and the total, and for a refunded order the reason. Until the order has come every value is
  * empty and there is no picture.
  */
-export function OrderInfoCard({ order, right, refunded }: { order: Json | null; right?: string; refunded: boolean }) {
-  const picture = safeUrl(str(order, 'live_url'))
+export function OrderInfoCard({ order, right, refunded }: { order: GuidanceOrder | null; right?: string; refunded: boolean }) {
+  const picture = order?.live_url
   const rows: [string, string][] = [
     ['课程时间', order ? lessonText(order) : ''],
-    ['下单时间', str(order, 'create_at')],
-    ['订单编号', str(order, 'order_number')],
+    ['下单时间', order?.create_at ?? ''],
+    ['订单编号', order ? orderNumberText(order) : ''],
   ]
   return (
     <div className={styles.card}>
       <div className={styles.party}>
         <span className={styles.avatar}>{picture && <img src={picture} alt="" />}</span>
         <span className={styles.who}>
-          <span className={styles.name}>{str(order, 'name')}</span>
+          <span className={styles.name}>{order?.name}</span>
           <span className={styles.price}>{priceText(order)}</span>
         </span>
         {right !== undefined && <span className={styles.hours}>{right}</span>}

@@ -1,8 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react'
-import { safeUrl, str } from '../common/records'
 import { CardButton } from '../widget/CardButton'
 import emptyPicture from '../assets/images/img_1594020044281.png'
-import { lessonText, moneyText } from './guidanceOrder'
+import { lessonText, moneyText, type GuidanceOrder } from './guidanceOrder'
 import styles from './orderList.module.css'
 
 // The parts that the parent's and the teacher's order lists share: the tab strip, the empty notice
@@ -65,17 +64,17 @@ export function OrderCard({
   buttons,
   onTap,
 }: {
-  order: unknown
+  order: GuidanceOrder
   label: string
   grey: boolean
   buttons: ReactNode
   onTap: () => void
 }) {
-  const picture = safeUrl(str(order, 'live_url'))
+  const picture = order.live_url
   return (
     <div className={styles.card} onClick={onTap} data-testid="order">
       <div className={styles.head}>
-        <span className={styles.time}>{str(order, 'create_at')}</span>
+        <span className={styles.time}>{order.create_at}</span>
         <span className={grey ? styles.greyLabel : styles.yellowLabel} data-testid="order-label">
           {label}
         </span>
@@ -84,7 +83,7 @@ export function OrderCard({
       <div className={styles.party}>
         <span className={styles.avatar}>{picture && <img src={picture} alt="" />}</span>
         <span className={styles.who}>
-          <span className={styles.name}>{str(order, 'name')}</span>
+          <span className={styles.name}>{order.name}</span>
           <span className={styles.lesson}>{'指导时间：' + lessonText(order)}</span>
         </span>
         <span className={styles.money}>{moneyText(order, '￥')}</span>

@@ -1,11 +1,14 @@
 import { anyData, mapData, signedCall, type Outcome } from '../common/api'
-import { isRecord, type Json } from '../common/records'
+import { ownId, ownOpenid } from '../common/Config'
+import { isRecord, itemsOf } from '../common/records'
+import { readGuidanceOrder, type GuidanceOrder } from './guidanceOrder'
 
-// Guidance orders and the live room: the server methods of this subsystem.
+// Guidance orders and the live room: the server methods of this subsystem. The methods that name the
+// user send the logged-in user's own id (and the payment its open id).
 
-/** How many guidance orders wait for the teacher's answer: `data.total`, an integer. */
-export function getWait2use(userId: unknown, o: Outcome<number>) {
-  signedCall('App.App_App.Wait2use', { user_id: userId }, readTotal, o)
+/** How many guidance orders wait for the logged-in teacher's answer: `data.total`, an integer. */
+export function getWait2use(o: Outcome<number>) {
+  signedCall('App.App_App.Wait2use', { user_id: ownId() }, readTotal, o)
 }
 
 function readTotal(data: unknown): number {
@@ -16,35 +19,40 @@ function readTotal(data: unknown): number {
 
 /**
  * The guidance orders of one tab (the parent's 1 all to 5 refunded, the teacher's 1 completed to 4
- * refunded). `data` that is not a list (`false` for an empty tab) is an empty list.
+ * refunded). `data` that is not a list (`false` for an empty tab) is an empty list; an item that is no
+ * record is left out, so it never becomes a card with live buttons.
  */
-export function getGuidanceOrders(userId: unknown, type: number, o: Outcome<unknown[]>) {
-  signedCall('App.App_App.Order', { user_id: userId, type }, (data) => (Array.isArray(data) ? data : []), o)
+export function getGuidanceOrders(type: number, o: Outcome<GuidanceOrder[]>) {
+  signedCall('App.App_App.Order', { user_id: ownId(), type }, (data) => itemsOf(data, readGuidanceOrder), o)
 }
 
-/** One guidance order, for its parent or its teacher. */
-export function getGuidanceOrder(orderId: number, userId: unknown, o: Outcome<Json>) {
-  signedCall('App.App_App.GetOrderById', { order_id: orderId, user_id: userId }, mapData('订单详情'), o)
+/** One guidance order, for its parent or its teacher; `data` that is no map is no reply of the method. */
+export function getGuidanceOrder(orderId: number, o: Outcome<GuidanceOrder>) {
+  signedCall('App.App_App.GetOrderById', { order_id: orderId, user_id: ownId() }, readOrder, o)
+}
+
+function readOrder(data: unknown): GuidanceOrder {
+  return readGuidanceOrder(mapData('订单详情')(data))!
 }
 
 /** The parent cancels an order not yet paid. */
-export function cancleOrder(orderId: unknown, o: Outcome<unknown>) {
+export function cancleOrder(orderId: number | undefined, o: Outcome<unknown>) {
   signedCall('App.App_App.CancleOrder', { order_id: orderId }, anyData, o)
 }
 
 /** The WeChat Pay parameters of one order, by its id (the parent's list). */
-export function order2payById(orderId: unknown, o: Outcome<unknown>) {
+export function order2payById(orderId: number | undefined, o: Outcome<unknown>) {
   signedCall('App.App_App.Order2pay', { order_id: orderId }, anyData, o)
 }
 
-/** The WeChat Pay parameters of one order, by its number and amount (the parent's details). */
-export function order2payByNumber(order: Json, openid: unknown, o: Outcome<unknown>) {
-  signedCall('App.VobXcx_v1_Wechat.Order2pay', { money: order.money, openid, order_number: order.order_number }, anyData, o)
+/** The WeChat Pay parameters of one order, by its number and amount as they came (the parent's details). */
+export function order2payByNumber(order: GuidanceOrder, o: Outcome<unknown>) {
+  signedCall('App.VobXcx_v1_Wechat.Order2pay', { money: order.money?.sent, openid: ownOpenid(), order_number: order.order_number }, anyData, o)
 }
 
 /** The teacher's answer to an order: 1 accepts, 0 refuses. */
-export function acceptOrder(orderId: unknown, userId: unknown, decision: 0 | 1, o: Outcome<unknown>) {
-  signedCall('App.App_App.AcceptOrder', { order_id: orderId, user_id: userId, type: decision }, anyData, o)
+export function acceptOrder(orderId: number | undefined, decision: 0 | 1, o: Outcome<unknown>) {
+  signedCall('App.App_App.AcceptOrder', { order_id: orderId, user_id: ownId(), type: decision }, anyData, o)
 }
 
 /** The parent's rating of a lesson: four marks of 1 to 5 and a comment (left out when empty). */
@@ -56,6 +64,6 @@ export interface Rating {
   content: string
 }
 
-export function orderComent(userId: unknown, orderId: unknown, rating: Rating, o: Outcome<unknown>) {
-  signedCall('App.App_App.OrderComent', { user_id: userId, order_id: orderId, ...rating }, anyData, o)
+export function orderComent(orderId: number | undefined, rating: Rating, o: Outcome<unknown>) {
+  signedCall('App.App_App.OrderComent', { user_id: ownId(), order_id: orderId, ...rating }, anyData, o)
 }

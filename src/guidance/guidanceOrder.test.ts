@@ -8,6 +8,7 @@ import {
   parentDetails,
   parentRow,
   parseDateTime,
+  readGuidanceOrder,
   roomEntry,
   teacherTab,
 } from './guidanceOrder'
@@ -79,7 +80,7 @@ describe('the amount', () => {
     [{}, '金额未知'],
     [null, ''],
   ])('%o reads %s', (order, text) => {
-    expect(moneyText(order, '￥')).toBe(text)
+    expect(moneyText(readGuidanceOrder(order), '￥')).toBe(text)
   })
 })
 

@@ -1,9 +1,57 @@
-import { UNKNOWN_MONEY, UNKNOWN_PRICE, positiveAmount, yuanText } from '../common/amount'
-import { isRecord, str } from '../common/records'
+import { UNKNOWN_MONEY, UNKNOWN_PRICE, yuanText, type Amount } from '../common/amount'
+import { field, shape, withRaw, type Json } from '../common/records'
 
-// The guidance order as the order screens read it: the lesson's hours, the room-entry rule, the
-// parent's status labels and texts, what each tab of the two lists shows, and the teacher's
-// acceptance count-down.
+// The guidance order as the order screens read it: the record, the lesson's hours, the room-entry
+// rule, the parent's status labels and texts, what each tab of the two lists shows, and the
+// teacher's acceptance count-down.
+
+/** One guidance order, as the parent's and the teacher's screens, the live room and the rating read it. */
+export interface GuidanceOrder {
+  /** the order id; its decimal text names the room's video channel and chat room */
+  readonly id?: number
+  /** the parent status code (only the parent's list reads it) */
+  readonly status?: number
+  /** when the order was made, a local date-time text */
+  readonly create_at: string
+  /** the other party's picture (http or https only) and name */
+  readonly live_url?: string
+  readonly name: string
+  /** the lesson's day ("2020-08-08") and hours ("10:00"; only the hour counts), as the server wrote them: the heartbeat sends them on */
+  readonly date?: string | number
+  readonly start?: string | number
+  readonly end?: string | number
+  /** the teacher's yuan per hour, and the order's total; left out when no amount */
+  readonly price?: Amount
+  readonly money?: Amount
+  /** sent on by the payment as it came */
+  readonly order_number?: string | number
+  /** the map as the server sent it: the rating logs it whole */
+  readonly raw: Json
+}
+
+/** A guidance order of a map; anything but a map is no order (null). */
+export const readGuidanceOrder: (value: unknown) => GuidanceOrder | null = withRaw(shape<Omit<GuidanceOrder, 'raw'>>({
+  id: field.id,
+  status: field.int,
+  create_at: field.text,
+  live_url: field.url,
+  name: field.text,
+  date: field.given,
+  start: field.given,
+  end: field.given,
+  price: field.amount,
+  money: field.amount,
+  order_number: field.given,
+}))
+
+/**
+ * The order a rating is for: its id, and the order's map when the rating comes from a list or the
+ * room (the map is logged whole before the rating is sent). The parent's details hand the id alone.
+ */
+export type RatedOrder = Pick<GuidanceOrder, 'id'> & { readonly raw?: Json }
+
+/** The lesson's day and hours of an order. */
+export type LessonHours = Pick<GuidanceOrder, 'date' | 'start' | 'end'>
 
 /** How long before the lesson's start the room opens. */
 export const ROOM_OPENS_BEFORE_MS = 600_000
@@ -30,9 +78,9 @@ function hourOf(value: unknown): number | undefined {
  * `end`, in the phone's time zone; an hour past 23 rolls over into the next day. Null when `date` has
  * not three integer parts or an hour is not an integer.
  */
-export function lessonTimes(order: unknown): { start: number; end: number } | null {
-  if (!isRecord(order)) return null
-  const date = str(order, 'date').split('-')
+export function lessonTimes(order: LessonHours | null): { start: number; end: number } | null {
+  if (order === null) return null
+  const date = field.text(order.date).split('-')
   if (date.length < 3) return null
   const [y, m, d] = date.slice(0, 3).map(strictInt)
   const startHour = hourOf(order.start)
@@ -59,7 +107,7 @@ export type RoomEntry = 'open' | 'early' | 'late'
  * ten minutes before its start, too early before that. A lesson whose end is not after its start has
  * no window: too early before its end, too late from then on. Null when the order gives no lesson time.
  */
-export function roomEntry(order: unknown, nowMs: number): RoomEntry | null {
+export function roomEntry(order: LessonHours | null, nowMs: number): RoomEntry | null {
   const t = lessonTimes(order)
   if (t === null) return null
   if (nowMs >= t.end) return 'late'
@@ -68,15 +116,20 @@ export function roomEntry(order: unknown, nowMs: number): RoomEntry | null {
 }
 
 /** The lesson time as the order screens write it: `date`, a blank, `start`, "-", `end`. */
-export function lessonText(order: unknown): string {
-  return str(order, 'date') + ' ' + str(order, 'start') + '-' + str(order, 'end')
+export function lessonText(order: LessonHours): string {
+  return field.text(order.date) + ' ' + field.text(order.start) + '-' + field.text(order.end)
+}
+
+/** The order number as the details write it. */
+export function orderNumberText(order: GuidanceOrder): string {
+  return field.text(order.order_number)
 }
 
 /**
  * How many hours the lesson lasts, as the parent's details write it ("2小时"); "1小时" when the
  * lesson's hours cannot be read or give no length.
  */
-export function hoursText(order: unknown): string {
+export function hoursText(order: LessonHours): string {
   const t = lessonTimes(order)
   const hours = t === null ? 0 : Math.round((t.end - t.start) / 3_600_000)
   return (hours > 0 ? hours : 1) + '小时'
@@ -86,25 +139,30 @@ export function hoursText(order: unknown): string {
  * "￥" (the lists) or "¥" (the details) with the order's `money` in two decimals ("150.00", "99.90");
  * nothing before the order has come, and the unknown text for a money that is no amount.
  */
-export function moneyText(order: unknown, sign: '￥' | '¥'): string {
-  if (!isRecord(order)) return ''
-  const money = positiveAmount(order.money)
+export function moneyText(order: GuidanceOrder | null, sign: '￥' | '¥'): string {
+  if (order === null) return ''
+  const money = positive(order.money)
   return money === null ? UNKNOWN_MONEY : sign + yuanText(money.fen)
+}
+
+/** An amount of more than nothing, or null. */
+function positive(amount: Amount | undefined): Amount | null {
+  return amount !== undefined && amount.fen > 0 ? amount : null
 }
 
 /**
  * The teacher's `price` as the server wrote it, followed by "元/小时"; "元/小时" alone before the order
  * has come, and the unknown text for a price that is no amount.
  */
-export function priceText(order: unknown): string {
-  if (!isRecord(order)) return '元/小时'
-  const price = positiveAmount(order.price)
+export function priceText(order: GuidanceOrder | null): string {
+  if (order === null) return '元/小时'
+  const price = positive(order.price)
   return price === null ? UNKNOWN_PRICE : price.text + '元/小时'
 }
 
 /** Whether an order can be paid: its `money` is an amount of more than nothing. */
-export function isPayable(order: unknown): boolean {
-  return isRecord(order) && positiveAmount(order.money) !== null
+export function isPayable(order: GuidanceOrder): boolean {
+  return positive(order.money) !== null
 }
 
 // ---- the parent's status codes ----

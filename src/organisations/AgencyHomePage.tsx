@@ -1,15 +1,12 @@
 import { useState } from 'react'
-import { useFirstFrame } from '../common/hooks'
-import { useAlive } from '../common/navigator'
-import { int, str, type Json } from '../common/records'
 import { settings } from '../common/settings'
+import { useLoad } from '../common/useLoad'
 import { Page } from '../widget/Page'
 import { TabPager } from '../widget/TabPager'
 import marker from '../assets/images/img_1592537246051.png'
 import arrow from '../assets/images/img_1592537246050.png'
 import { RemotePicture } from './RemotePicture'
-import { getOrgById } from './api'
-import { itemsOf } from './orgRecord'
+import { getOrgById, type OrgRecord } from './api'
 import styles from './AgencyHomePage.module.css'
 import { openScreen } from '../routes'
 
@@ -25,25 +22,18 @@ export const logoUrl = () => settings.storageBase + 'xcx-v2/vobjy2.png'
  * description and the strips of honours, featured courses and teachers, each with the way to its list.
  */
 export function AgencyHomePage({ id }: { id: number }) {
-  const alive = useAlive()
-  const [record, setRecord] = useState<Json | null>(null)
+  // before the record has come (or when it never does) the texts and the lists are empty
+  const record = useLoad<OrgRecord>((o) => getOrgById(id, o)).data
   /** the number shown before "/3" */
   const [page, setPage] = useState(1)
-
-  useFirstFrame(() => getAgencyData())
-
-  function getAgencyData() {
-    getOrgById(id, { alive, ok: setRecord })
-  }
 
   function _pageChanged(index: number) {
     setPage(index + 1)
   }
 
-  // before the record has come (or when it never does) the lists are empty
-  const honor = itemsOf(record?.honor)
-  const course = itemsOf(record?.course)
-  const teacher = itemsOf(record?.teacher)
+  const honor = record?.honor ?? []
+  const course = record?.course ?? []
+  const teacher = record?.teacher ?? []
 
   function openHonors() {
     void openScreen('HonorPage', { honor })
@@ -54,19 +44,19 @@ export function AgencyHomePage({ id }: { id: number }) {
   }
 
   function openCourse(index: number) {
-    const courseId = int(course[index], 'id')
+    const courseId = course[index].id
     if (courseId === undefined) return
     void openScreen('FeaturesClassDetailsPage', { id: courseId })
   }
 
   // the teachers are opened with the id of the record that came, not the page's own parameter
   function openTeachers() {
-    void openScreen('TeacherPage', { orgId: int(record, 'id'), teacher })
+    void openScreen('TeacherPage', { orgId: record?.id, teacher })
   }
 
   function openTeacher(index: number) {
-    const orgId = int(record, 'id')
-    const teacherId = int(teacher[index], 'id')
+    const orgId = record?.id
+    const teacherId = teacher[index].id
     if (orgId === undefined || teacherId === undefined) return
     void openScreen('TeacherDetailsPage', { orgId, teacherId })
   }
@@ -90,27 +80,27 @@ export function AgencyHomePage({ id }: { id: number }) {
         <div className={styles.profile}>
           <img className={styles.logo} src={logoUrl()} alt="" draggable={false} />
           <div className={styles.side}>
-            <div className={styles.name}>{str(record, 'organization_name')}</div>
+            <div className={styles.name}>{record?.organization_name}</div>
             <span className={styles.tag}>语言表达</span>
           </div>
         </div>
-        <div className={styles.slogan}>{str(record, 'slogan')}</div>
+        <div className={styles.slogan}>{record?.slogan}</div>
         <div className={styles.rule} />
         <div className={styles.address}>
           <img className={styles.marker} src={marker} alt="" />
-          <span>{str(record, 'registered_address')}</span>
+          <span>{record?.registered_address}</span>
         </div>
       </div>
       <div className={styles.band} />
 
       <Heading title="单位简介" />
-      <div className={styles.desc}>{str(record, 'desc')}</div>
+      <div className={styles.desc}>{record?.desc}</div>
 
       <Heading title="荣誉资质" onMore={openHonors} />
       <div className={`${styles.strip} ${styles.honors}`} data-testid="honors">
         {honor.map((item, i) => (
           <div key={i} className={styles.honor} onClick={openHonors} data-testid="honor">
-            <RemotePicture src={str(item, 'pics')} className={styles.honorPicture} />
+            <RemotePicture src={item.pics} className={styles.honorPicture} />
           </div>
         ))}
       </div>
@@ -119,8 +109,8 @@ export function AgencyHomePage({ id }: { id: number }) {
       <div className={styles.strip} data-testid="courses">
         {course.map((item, i) => (
           <div key={i} className={styles.course} onClick={() => openCourse(i)} data-testid="course">
-            <RemotePicture src={str(item, 'course_pic')} className={styles.coursePicture} />
-            <div className={styles.courseName}>{str(item, 'course_name')}</div>
+            <RemotePicture src={item.course_pic} className={styles.coursePicture} />
+            <div className={styles.courseName}>{item.course_name}</div>
           </div>
         ))}
       </div>
@@ -129,10 +119,10 @@ export function AgencyHomePage({ id }: { id: number }) {
       <div className={`${styles.strip} ${styles.teachers}`} data-testid="teachers">
         {teacher.map((item, i) => (
           <div key={i} className={styles.teacher} onClick={() => openTeacher(i)} data-testid="teacher">
-            <RemotePicture src={str(item, 'teacher_avatar')} className={styles.avatar} />
-            <div className={styles.teacherName}>{str(item, 'teacher_name')}</div>
-            <div className={styles.teachAge}>{str(item, 'teach_age')}年师龄</div>
-            <div className={styles.teacherTitle}>{str(item, 'teacher_title')}</div>
+            <RemotePicture src={item.teacher_avatar} className={styles.avatar} />
+            <div className={styles.teacherName}>{item.teacher_name}</div>
+            <div className={styles.teachAge}>{item.teach_age}年师龄</div>
+            <div className={styles.teacherTitle}>{item.teacher_title}</div>
           </div>
         ))}
       </div>

@@ -1,9 +1,7 @@
 import { useState } from 'react'
 import { noopDialogAction } from '../common/callbacks'
-import { useFirstFrame } from '../common/hooks'
-import { useAlive } from '../common/navigator'
-import { int, str, type Json } from '../common/records'
 import { settings } from '../common/settings'
+import { useLoad } from '../common/useLoad'
 import { Util } from '../common/Util'
 import { showBottomDialog } from '../dialog/BottomDialog'
 import { showNoCodeDialog } from '../dialog/NoCodeDialog'
@@ -12,8 +10,7 @@ import { RichText } from '../widget/RichText'
 import { VideoPlayer } from '../widget/VideoPlayer'
 import phoneIcon from '../assets/images/img_1594790552736.png'
 import { TeacherRow } from './TeacherRow'
-import { getCourseById } from './api'
-import { itemsOf } from './orgRecord'
+import { getCourseById, type OrgCourseDetail } from './api'
 import styles from './FeaturesClassDetailsPage.module.css'
 import { openScreen } from '../routes'
 
@@ -24,34 +21,17 @@ const TABS = ['课程详情', '课程特色', '授课教师']
  * and a bottom bar to phone the service or see how to book.
  */
 export function FeaturesClassDetailsPage({ id }: { id: number }) {
-  const alive = useAlive()
-  const [record, setRecord] = useState<Json | null>(null)
-  /** the player's video, set once when the course arrives; none for a course without one */
-  const [video, setVideo] = useState<string | null>(null)
+  // the course is asked for once; until it comes the texts are empty and there is no player
+  const record = useLoad<OrgCourseDetail>((o) => getCourseById(id, o)).data
   const [tab, setTab] = useState(0)
 
-  useFirstFrame(() => getFeaturesData())
-
-  function getFeaturesData() {
-    getCourseById(id, {
-      alive,
-      ok: (data) => {
-        setRecord(data)
-        initVideo(data)
-      },
-    })
-  }
-
-  function initVideo(data: Json) {
-    const path = str(data, 'video_path')
-    if (path !== '') setVideo(path)
-  }
-
-  const teacher = itemsOf(record?.teacher)
+  /** the player's video, there once the course has come; none for a course without one */
+  const video = record !== undefined && record.video_path !== '' ? record.video_path : null
+  const teacher = record?.teacher ?? []
 
   function teacherItemClick(index: number) {
-    const orgId = int(record, 'org_id')
-    const teacherId = int(teacher[index], 'id')
+    const orgId = record?.org_id
+    const teacherId = teacher[index].id
     if (orgId === undefined || teacherId === undefined) return
     void openScreen('TeacherDetailsPage', { orgId, teacherId })
   }
@@ -75,13 +55,13 @@ export function FeaturesClassDetailsPage({ id }: { id: number }) {
       return (
         <div className={styles.details}>
           <div className={styles.subheading}>运用对象</div>
-          <div className={styles.text}>{str(record, 'obj')}</div>
+          <div className={styles.text}>{record?.obj}</div>
           <div className={styles.subheading}>学习目标</div>
-          <div className={styles.text}>{str(record, 'study_point')}</div>
+          <div className={styles.text}>{record?.study_point}</div>
         </div>
       )
     }
-    if (tab === 1) return <RichText className={styles.rich} html={str(record, 'course_characteristic')} />
+    if (tab === 1) return <RichText className={styles.rich} html={record?.course_characteristic ?? ''} />
     return (
       <div className={styles.teachers}>
         {teacher.map((item, i) => (
@@ -96,7 +76,7 @@ export function FeaturesClassDetailsPage({ id }: { id: number }) {
       <div className={styles.scroll}>
         <div className={styles.card}>
           {video !== null && <VideoPlayer className={styles.player} url={video} errorFontSize={32} />}
-          <div className={styles.courseName}>{str(record, 'course_name')}</div>
+          <div className={styles.courseName}>{record?.course_name}</div>
           <div className={styles.pending}>待定</div>
         </div>
         <div className={styles.card}>

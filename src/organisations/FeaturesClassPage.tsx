@@ -1,17 +1,15 @@
-import { int, str } from '../common/records'
 import { Page } from '../widget/Page'
 import header from '../assets/images/img_1594780267822.png'
 import { RemotePicture } from './RemotePicture'
-import { itemsOf } from './orgRecord'
+import type { OrgCourse } from './api'
 import styles from './FeaturesClassPage.module.css'
 import { openScreen } from '../routes'
 
 /** An organisation's featured courses as it was handed them; a row opens the course. */
-export function FeaturesClassPage({ course }: { course: unknown[] }) {
-  const list = itemsOf(course)
+export function FeaturesClassPage({ course: list }: { course: readonly OrgCourse[] }) {
 
   function itemClick(index: number) {
-    const id = int(list[index], 'id')
+    const id = list[index].id
     if (id === undefined) return
     void openScreen('FeaturesClassDetailsPage', { id })
   }
@@ -22,8 +20,8 @@ export function FeaturesClassPage({ course }: { course: unknown[] }) {
       <div className={styles.card} data-testid="course-list">
         {list.map((item, i) => (
           <div key={i} className={styles.row} onClick={() => itemClick(i)} data-testid="course-row">
-            <RemotePicture src={str(item, 'course_pic')} className={styles.picture} />
-            <div className={styles.name}>{str(item, 'course_name')}</div>
+            <RemotePicture src={item.course_pic} className={styles.picture} />
+            <div className={styles.name}>{item.course_name}</div>
           </div>
         ))}
       </div>

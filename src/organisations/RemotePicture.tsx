@@ -1,14 +1,12 @@
 import { useState } from 'react'
-import { safeUrl } from '../common/records'
 
 /**
- * A picture from a reply, in a box its class sizes: an address that is missing, not http(s) or does not
- * load leaves the box empty.
+ * A picture from a reply (an address its record read as http(s)), in a box its class sizes: an address
+ * that is missing or does not load leaves the box empty.
  */
-export function RemotePicture({ src, className }: { src: unknown; className: string }) {
-  const url = safeUrl(src)
+export function RemotePicture({ src, className }: { src: string | undefined; className: string }) {
   // a new address gets a fresh try
-  return <Loaded key={url ?? ''} url={url} className={className} />
+  return <Loaded key={src ?? ''} url={src} className={className} />
 }
 
 function Loaded({ url, className }: { url: string | undefined; className: string }) {

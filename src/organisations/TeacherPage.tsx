@@ -1,17 +1,15 @@
-import { int } from '../common/records'
 import { Page } from '../widget/Page'
 import label from '../assets/images/img_1594798909029.png'
 import { TeacherRow } from './TeacherRow'
-import { itemsOf } from './orgRecord'
+import type { OrgTeacher } from './api'
 import styles from './TeacherPage.module.css'
 import { openScreen } from '../routes'
 
 /** An organisation's teachers as it was handed them; a row opens the teacher's details. */
-export function TeacherPage({ orgId, teacher }: { orgId?: number; teacher: unknown[] }) {
-  const list = itemsOf(teacher)
+export function TeacherPage({ orgId, teacher: list }: { orgId?: number; teacher: readonly OrgTeacher[] }) {
 
   function teacherItemClick(index: number) {
-    const teacherId = int(list[index], 'id')
+    const teacherId = list[index].id
     if (orgId === undefined || teacherId === undefined) return
     void openScreen('TeacherDetailsPage', { orgId, teacherId })
   }

@@ -7,6 +7,7 @@ import { FeaturesClassPage } from './FeaturesClassPage'
 import { HonorPage } from './HonorPage'
 import { TeacherDetailsPage } from './TeacherDetailsPage'
 import { TeacherPage } from './TeacherPage'
+import { readOrgRecord } from './api'
 
 // The three pages that show a list they are handed: honours, featured courses, teachers.
 
@@ -24,21 +25,24 @@ function show(element: React.ReactElement) {
   run(() => void nav.push(element, { name: 'list' }))
 }
 
+/** The lists an organisation's home page hands on for a record that came with these values. */
+const listsOf = (record: Record<string, unknown>) => readOrgRecord(record)!
+
 const pics = (selector: string) => [...document.querySelectorAll(selector)].map((el) => el.getAttribute('src'))
 const honours = [1, 2, 3, 4, 5].map((n) => ({ desc: '荣誉' + n, pics: `https://pics.example/${n}.png` }))
 
 describe('HonorPage', () => {
   it('gives each honour a bullet line and a grid cell, in list order', () => {
-    show(<HonorPage honor={[...honours, null]} />)
+    show(<HonorPage honor={listsOf({ honor: [...honours, null] }).honor} />)
     expect(screen.getAllByTestId('honor-line').map((l) => l.textContent)).toEqual(honours.map((h) => h.desc))
     expect(pics('[data-testid=honor-grid] img')).toEqual(honours.map((h) => h.pics))
   })
 
   it.each([
-    ['an empty list', []],
-    ['no list', undefined],
-  ])('with %s shows the blue band and nothing under it', (_, list) => {
-    show(<HonorPage honor={list as unknown as unknown[]} />)
+    ['an empty list', { honor: [] }],
+    ['no list', {}],
+  ])('with %s shows the blue band and nothing under it', (_, record) => {
+    show(<HonorPage honor={listsOf(record).honor} />)
     expect(screen.getByText('所获荣誉资质')).toBeInTheDocument()
     expect(screen.queryAllByTestId('honor-line')).toEqual([])
     expect(screen.queryByTestId('honor-grid')).toBeNull()
@@ -56,10 +60,10 @@ describe('the course and teacher lists', () => {
   ]
 
   it.each([
-    ['FeaturesClassPage', <FeaturesClassPage course={courses} />, 'course-row', ['乙课', '甲课'], FeaturesClassDetailsPage, { id: 11 }],
+    ['FeaturesClassPage', <FeaturesClassPage course={listsOf({ course: courses }).course} />, 'course-row', ['乙课', '甲课'], FeaturesClassDetailsPage, { id: 11 }],
     [
       'TeacherPage',
-      <TeacherPage orgId={1} teacher={teachers} />,
+      <TeacherPage orgId={1} teacher={listsOf({ teacher: teachers }).teacher} />,
       'teacher-row',
       ['陈敏一级教师经验5年师龄', '王芳年师龄'],
       TeacherDetailsPage,
@@ -77,7 +81,7 @@ describe('the course and teacher lists', () => {
   })
 
   it.each([
-    ['FeaturesClassPage', <FeaturesClassPage course={undefined as unknown as unknown[]} />, 'course-list'],
+    ['FeaturesClassPage', <FeaturesClassPage course={listsOf({}).course} />, 'course-list'],
     ['TeacherPage', <TeacherPage orgId={1} teacher={[]} />, 'teacher-list'],
   ])('%s with nothing to list shows its header picture and an empty card', (_, element, card) => {
     show(element)
@@ -86,7 +90,7 @@ describe('the course and teacher lists', () => {
   })
 
   it('a teacher list opened before its organisation was known opens no details', () => {
-    show(<TeacherPage teacher={teachers} />)
+    show(<TeacherPage teacher={listsOf({ teacher: teachers }).teacher} />)
     fireEvent.click(screen.getAllByTestId('teacher-row')[0])
     expect(nav.depth()).toBe(2)
   })

@@ -227,7 +227,12 @@ function Sheet({
       <div className={styles.sheet}>
         <div className={styles.brand}>
           <span className={styles.logo} aria-hidden="true">
-            ●●
+            {/* Tabler Icons' brand-wechat (MIT) */}
+            <svg viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+              <path d="M16.5 10c3.038 0 5.5 2.015 5.5 4.5c0 1.397 -.778 2.645 -2 3.47l0 2.03l-1.964 -1.178a6.649 6.649 0 0 1 -1.536 .178c-3.038 0 -5.5 -2.015 -5.5 -4.5s2.462 -4.5 5.5 -4.5" />
+              <path d="M11.197 15.698c-.69 .196 -1.43 .302 -2.197 .302a8.008 8.008 0 0 1 -2.612 -.432l-2.388 1.432v-2.801c-1.237 -1.082 -2 -2.564 -2 -4.199c0 -3.314 3.134 -6 7 -6c3.782 0 6.863 2.57 7 5.785l0 .233" />
+              <path d="M10 8h.01M7 8h.01M15 14h.01M18 14h.01" />
+            </svg>
           </span>
           <span className={styles.title}>{title}</span>
         </div>

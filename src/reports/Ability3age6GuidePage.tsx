@@ -1,11 +1,9 @@
-import { useState } from 'react'
-import { useFirstFrame } from '../common/hooks'
-import { useAlive } from '../common/navigator'
+import { useLoad } from '../common/useLoad'
 import header from '../assets/images/img_1594708677378.png'
 import ribbon from '../assets/images/img_1594708677356.png'
 import { AbilityTextView } from './AbilityTextView'
 import styles from './Ability3age6GuidePage.module.css'
-import { ability2interpret } from './api'
+import { ability2interpret, type AbilityInterpretation } from './api'
 
 /** What the 3-6-year development guideline asks of one ability, as the server writes it. */
 export function Ability3age6GuidePage({
@@ -19,16 +17,8 @@ export function Ability3age6GuidePage({
   resultId: number
   star: number
 }) {
-  const alive = useAlive()
-  const [html, setHtml] = useState<unknown>('')
-
-  useFirstFrame(() => {
-    getAbility3age6GuideData()
-  })
-
-  function getAbility3age6GuideData() {
-    ability2interpret(abilityId, resultId, star, { alive, ok: (data) => setHtml(data.guide) })
-  }
+  const text = useLoad<AbilityInterpretation>((o) => ability2interpret(abilityId, resultId, star, o))
+  const html = text.data?.guide
 
   return (
     <AbilityTextView title="指南要求" header={header} html={html}>

@@ -1,10 +1,8 @@
-import { useState } from 'react'
-import { useFirstFrame } from '../common/hooks'
-import { useAlive } from '../common/navigator'
+import { useLoad } from '../common/useLoad'
 import header from '../assets/images/img_1594708677378.png'
 import { AbilityTextView } from './AbilityTextView'
 import styles from './AbilityExplanationPage.module.css'
-import { ability2interpret } from './api'
+import { ability2interpret, type AbilityInterpretation } from './api'
 import { explanationIcons } from './explanationIcons'
 
 /** What one ability means, as the server writes it for the report's result and the ability's value. */
@@ -19,16 +17,8 @@ export function AbilityExplanationPage({
   resultId: number
   star: number
 }) {
-  const alive = useAlive()
-  const [html, setHtml] = useState<unknown>('')
-
-  useFirstFrame(() => {
-    getAbilityExplanationData()
-  })
-
-  function getAbilityExplanationData() {
-    ability2interpret(abilityId, resultId, star, { alive, ok: (data) => setHtml(data.overview) })
-  }
+  const text = useLoad<AbilityInterpretation>((o) => ability2interpret(abilityId, resultId, star, o))
+  const html = text.data?.overview
 
   const icon = explanationIcons[abilityId - 1]
   return (

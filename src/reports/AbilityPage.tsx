@@ -15,6 +15,7 @@ import guidelineBanner from '../assets/images/img_1594275280176.png'
 import styles from './AbilityPage.module.css'
 import { openScreen } from '../routes'
 import { abilityLevel, abilityNames, abilityStars, valueAt, type Star } from './abilities'
+import type { AbilityScores } from './api'
 import { stripIcons, stripSelectedIcons } from './stripIcons'
 
 const STAR_ICONS: Record<Star, string> = { full: fullStar, half: halfStar, empty: emptyStar }
@@ -30,7 +31,7 @@ export const STRIP_JUMP_MS = 200
  * level, and the entries to its guidance, quick improvement, explanation and 3-6-year guideline. It
  * works on the values the report has loaded and sends nothing itself.
  */
-export function AbilityPage({ position, starList, resultId }: { position: number; starList: unknown[]; resultId: number }) {
+export function AbilityPage({ position, starList, resultId }: { position: number; starList: AbilityScores; resultId: number }) {
   const [selected, setSelected] = useState(() => (Number.isInteger(position) && position >= 0 && position < abilityNames.length ? position : 0))
   const strip = useRef<HTMLDivElement>(null)
 

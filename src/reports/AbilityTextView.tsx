@@ -21,7 +21,7 @@ export function AbilityTextView({
   title: string
   header: string
   headerAlt?: string
-  html: unknown
+  html: string | undefined
   children?: ReactNode
 }) {
   return (

@@ -3,6 +3,7 @@ import { init, use as registerParts, type ECharts } from 'echarts/core'
 import { RadarChart } from 'echarts/charts'
 import { RadarComponent } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
+import type { FiveAreasReport } from './api'
 import { fiveAreasOption } from './fiveAreasOption'
 import styles from './FiveAreasChart.module.css'
 
@@ -22,7 +23,7 @@ export function mark(name: string) {
  * The radar chart of the five areas in its 600 × 470 box. The chart is made once; a new report is
  * applied to the chart already shown. It takes no touches, so a drag that starts on it scrolls the page.
  */
-export function FiveAreasChart({ report }: { report: unknown }) {
+export function FiveAreasChart({ report }: { report: FiveAreasReport | null }) {
   const box = useRef<HTMLDivElement>(null)
   const chart = useRef<ECharts | null>(null)
 

@@ -1,12 +1,14 @@
-import { useState } from 'react'
-import { Config, isTeacher, useConfig } from '../common/Config'
-import { useFirstFrame } from '../common/hooks'
-import { useAlive, useEntry } from '../common/navigator'
-import { int, safeUrl, str, type Json } from '../common/records'
+import { isTeacher, useConfig } from '../common/Config'
+import { useLoad } from '../common/useLoad'
+import { useEntry } from '../common/navigator'
+import { readKid, type ReportMap } from '../enrolment/api'
 import closeIcon from '../assets/images/img_1594352788317.png'
 import styles from './MsReportDialog.module.css'
 import { ABILITY_COUNT, AREA_STAR_ICONS, abilityLevel, areaAdvice, areaColor, areaCount, areaStars, areaTitle, reportAbilityNames, valueAt } from './abilities'
-import { aibilityAnalyse, fiveAreas } from './api'
+import { aibilityAnalyse, fiveAreas, type AbilityScores, type FiveAreasReport } from './api'
+
+/** The values while none have come. */
+const NO_VALUES: AbilityScores = []
 
 /** Three cells to a row of the grid; the cell past the last ability is blank. */
 const CELLS = 3
@@ -16,7 +18,7 @@ const BLANK_LEVEL = '\u3000\u3000\u3000'
  * The level text and colour of grid cell p: nothing while no values have come or past their end,
  * else the level of the value; a cell without a level is white (and shows nothing).
  */
-export function cellLevel(values: readonly unknown[], p: number): { text: string; color: string } {
+export function cellLevel(values: AbilityScores, p: number): { text: string; color: string } {
   if (p >= ABILITY_COUNT) return { text: BLANK_LEVEL, color: '#FFFFFF' }
   const level = abilityLevel(valueAt(values, p))
   return level.text === '' ? { text: '', color: '#FFFFFF' } : { text: level.text, color: level.color }
@@ -26,24 +28,20 @@ export function cellLevel(values: readonly unknown[], p: number): { text: string
  * One child's report in short over the live room: picture and name, the five areas with their stars
  * and advice, and the 23 abilities' levels in a grid of three columns. A parent sends it into the
  * room with "发送" (a certified teacher only reads it); the close button closes it without sending.
+ * `report` is the map as the room holds it: "发送" hands it back whole.
  */
-export function MsReportDialog({ report, onSend }: { report: Json; onSend?: (report: Json) => void }) {
-  const alive = useAlive()
+export function MsReportDialog({ report, onSend }: { report: ReportMap; onSend?: (report: ReportMap) => void }) {
   const { close } = useEntry()
   const { msInfo } = useConfig()
-  const [areas, setAreas] = useState<Json | null>(null)
-  const [values, setValues] = useState<unknown[]>([])
-
-  useFirstFrame(() => {
-    getReportData()
-  })
-
-  function getReportData() {
-    const resultId = int(report, 'id')
-    if (resultId === undefined) return
-    fiveAreas(resultId, Config.userInfo?.id, { alive, ok: setAreas })
-    aibilityAnalyse(resultId, { alive, ok: setValues })
-  }
+  const shown = readKid(report)
+  // a report without a result id asks for nothing
+  const resultId = shown?.id
+  const areas = useLoad<FiveAreasReport>((o) => {
+    if (resultId !== undefined) fiveAreas(resultId, o)
+  }).data ?? null
+  const values = useLoad<AbilityScores>((o) => {
+    if (resultId !== undefined) aibilityAnalyse(resultId, o)
+  }).data ?? NO_VALUES
 
   function sendReport() {
     if (!onSend) return
@@ -51,14 +49,14 @@ export function MsReportDialog({ report, onSend }: { report: Json; onSend?: (rep
     onSend(report)
   }
 
-  const avatar = safeUrl(report.avatar)
+  const avatar = shown?.avatar
   const rows = Math.ceil(ABILITY_COUNT / CELLS)
   return (
     <div className={styles.layer} role="dialog" aria-modal="true" aria-label="测评报告">
       <div className={styles.card}>
         <div className={styles.header}>
           <span className={styles.avatar}>{avatar && <img src={avatar} alt="" />}</span>
-          <span className={styles.name}>{str(report, 'name')}</span>
+          <span className={styles.name}>{shown?.name}</span>
           {!isTeacher(msInfo) && (
             <button type="button" className={styles.send} onClick={sendReport}>
               发送

@@ -1,7 +1,5 @@
-import { useState, type ReactNode } from 'react'
-import { useFirstFrame } from '../common/hooks'
-import { useAlive } from '../common/navigator'
-import { str, type Json } from '../common/records'
+import type { ReactNode } from 'react'
+import { useLoad } from '../common/useLoad'
 import { settings } from '../common/settings'
 import { Page } from '../widget/Page'
 import { BAR_MIDDLE } from '../widget/TitleBar'
@@ -13,7 +11,7 @@ import partnerIcon from '../assets/images/img_1594171526108.png'
 import nextIcon from '../assets/images/img_1594171526141.png'
 import styles from './Report1Page.module.css'
 import { openScreen } from '../routes'
-import { environment } from './api'
+import { environment, type ReportEnvironment } from './api'
 
 /**
  * The report's first page: when the assessment finished, where and under which conditions it took
@@ -21,16 +19,7 @@ import { environment } from './api'
  * the server; the rest is fixed and shows at once.
  */
 export function Report1Page({ resultId }: { resultId: number }) {
-  const alive = useAlive()
-  const [record, setRecord] = useState<Json | null>(null)
-
-  useFirstFrame(() => {
-    getReport1Data()
-  })
-
-  function getReport1Data() {
-    environment(resultId, { alive, ok: setRecord })
-  }
+  const record = useLoad<ReportEnvironment>((o) => environment(resultId, o)).data
 
   function nextClick() {
     void openScreen('Report2Page', { resultId })
@@ -42,14 +31,14 @@ export function Report1Page({ resultId }: { resultId: number }) {
         <img className={styles.doneIcon} src={doneIcon} alt="" />
         <span className={styles.done}>测评完成</span>
         <span className={styles.time} data-testid="finish-time">
-          {str(record, 'finish_time')}
+          {record?.finish_time}
         </span>
       </div>
       <div className={styles.card}>
         <Section icon={environmentIcon} heading="测评环境">
-          <Row label="测评地点" value={str(record, 'test_address')} />
+          <Row label="测评地点" value={record?.test_address ?? ''} />
           <Row label="测评距离" value="被测者与摄像头之间的距离为1.5米(±0.3米)" />
-          <Row label="测评季节" value={str(record, 'jijie')} />
+          <Row label="测评季节" value={record?.jijie ?? ''} />
           <Row label="测评姿态" value="站立" />
           <Row label="噪声强弱" value="弱" />
         </Section>

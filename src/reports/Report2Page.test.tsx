@@ -75,7 +75,7 @@ describe('report page 2', () => {
     open()
     await idle()
     expect(screen.getByTestId('kid-name').textContent).toBe('王小明小朋友')
-    expect(screen.getByTestId('face').querySelector('img')).toHaveAttribute('src', server.url + 'storage/samples/avatar1.png')
+    expect(screen.getByTestId('face').querySelector('img')).toHaveAttribute('src', server.url + 'storage/samples/kid-101.png')
     expect(columns()).toEqual(['性别男', '年龄4岁', '音量65(适中)', '情绪平稳', '流畅度较为流畅'])
     expect(findings()).toEqual(['左肩略高', '左手略短', '左腿略长'])
     const video = screen.getByTestId('video-box').querySelector('video')!

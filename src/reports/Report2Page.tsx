@@ -1,9 +1,5 @@
-import { useState } from 'react'
-import { Config } from '../common/Config'
-import { useFirstFrame } from '../common/hooks'
-import { useAlive } from '../common/navigator'
-import { isRecord, safeUrl, str, type Json } from '../common/records'
 import { u } from '../common/units'
+import { useLoad } from '../common/useLoad'
 import { Page } from '../widget/Page'
 import { BAR_MIDDLE } from '../widget/TitleBar'
 import { VideoPlayer } from '../widget/VideoPlayer'
@@ -32,9 +28,22 @@ import {
   reportAbilityNames,
   valueAt,
 } from './abilities'
-import { aibilityAnalyse, fiveAreas, getBoneData, kidSituationAnalyse } from './api'
+import {
+  aibilityAnalyse,
+  fiveAreas,
+  getBoneData,
+  kidSituationAnalyse,
+  type AbilityScores,
+  type BoneAnalysis,
+  type BoneFindings,
+  type FiveAreasReport,
+  type VoiceProfile,
+} from './api'
 import { FiveAreasChart, MARK_AREAS_DATA, mark } from './FiveAreasChart'
 import { reportAbilityIcons } from './reportIcons'
+
+/** The values while none have come. */
+const NO_VALUES: AbilityScores = []
 
 /** One design unit of a bar per tenth of the track: a value of 10 fills the 311-unit track. */
 const BAR_UNIT = 31.1
@@ -43,9 +52,9 @@ const BAR_UNIT = 31.1
  * One posture finding: `yes` when the finding is the number 1, else `no`; nothing while the
  * analysis, or its findings, have not come.
  */
-export function finding(bone: Json | null, key: string, yes: string, no: string): string {
+export function finding(bone: BoneAnalysis | undefined, key: keyof BoneFindings, yes: string, no: string): string {
   const result = bone?.result
-  if (!isRecord(result)) return ''
+  if (!result) return ''
   return result[key] === 1 ? yes : no
 }
 
@@ -55,52 +64,23 @@ export function finding(bone: Json | null, key: string, yes: string, no: string)
  * fills its own part. A row opens the ability page.
  */
 export function Report2Page({ resultId }: { resultId: number }) {
-  const alive = useAlive()
-  const [voice, setVoice] = useState<Json | null>(null)
-  const [bone, setBone] = useState<Json | null>(null)
-  const [areas, setAreas] = useState<Json | null>(null)
-  const [values, setValues] = useState<unknown[]>([])
-
-  useFirstFrame(() => {
-    getReportUserData()
-    getReportBoneData()
-    getReportAreasData()
-    getReportAbilityData()
-  })
-
-  function getReportUserData() {
-    kidSituationAnalyse(resultId, { alive, ok: setVoice })
-  }
-
-  function getReportBoneData() {
-    // the player comes with the record (initVideo): it is drawn once the analysis is held
-    getBoneData(resultId, { alive, ok: setBone })
-  }
-
-  function getReportAreasData() {
-    fiveAreas(resultId, Config.userInfo?.id, {
-      alive,
-      ok: (data) => {
-        mark(MARK_AREAS_DATA)
-        setAreas(data)
-      },
-    })
-  }
-
-  function getReportAbilityData() {
-    aibilityAnalyse(resultId, { alive, ok: setValues })
-  }
+  // the four requests go out together, in this order; each reply fills its own part
+  const voice = useLoad<VoiceProfile>((o) => kidSituationAnalyse(resultId, o)).data
+  // the player comes with the record (initVideo): it is drawn once the analysis is held
+  const bone = useLoad<BoneAnalysis>((o) => getBoneData(resultId, o)).data
+  const areas = useLoad<FiveAreasReport>((o) => fiveAreas(resultId, o), { onData: () => mark(MARK_AREAS_DATA) }).data ?? null
+  const values = useLoad<AbilityScores>((o) => aibilityAnalyse(resultId, o)).data ?? NO_VALUES
 
   function abilityClick(position: number) {
     void openScreen('AbilityPage', { position, starList: values, resultId })
   }
 
-  const face = safeUrl(voice?.face)
+  const face = voice?.face
   const columns: [string, string][] = [
-    ['性别', str(voice, 'voice_sex')],
-    ['年龄', str(voice, 'voice_age') + '岁'],
-    ['音量', str(voice, 'voice_volume') + '(' + str(voice, 'voice_volume_title') + ')'],
-    ['情绪', str(voice, 'voice_emotion')],
+    ['性别', voice?.voice_sex ?? ''],
+    ['年龄', (voice?.voice_age ?? '') + '岁'],
+    ['音量', (voice?.voice_volume ?? '') + '(' + (voice?.voice_volume_title ?? '') + ')'],
+    ['情绪', voice?.voice_emotion ?? ''],
     ['流畅度', '较为流畅'],
   ]
   // rows beyond the 23 abilities have no ability to show
@@ -116,7 +96,7 @@ export function Report2Page({ resultId }: { resultId: number }) {
               {face && <img src={face} alt="" />}
             </span>
             <span className={styles.kid} data-testid="kid-name">
-              <span className={styles.kidName}>{str(voice, 'kid_name')}</span>小朋友
+              <span className={styles.kidName}>{voice?.kid_name}</span>小朋友
             </span>
           </div>
           <div className={styles.columns}>
@@ -130,7 +110,7 @@ export function Report2Page({ resultId }: { resultId: number }) {
           <div className={styles.frame}>
             <img className={styles.framePicture} src={videoFrame} alt="AI智能骨骼分析视频" />
             <div className={styles.videoBox} data-testid="video-box">
-              {bone && <VideoPlayer url={str(bone, 'bone_video')} autoPlay errorFontSize={28} />}
+              {bone && <VideoPlayer url={bone.bone_video} autoPlay errorFontSize={28} />}
             </div>
           </div>
           <div className={styles.findings}>

@@ -13,6 +13,7 @@ import {
   reportAbilityNames,
   valueAt,
 } from './abilities'
+import { readFiveAreas } from './api'
 
 const stars = (s: string[]) => s.map((x) => (x === 'full' ? 'F' : x === 'half' ? 'H' : '-')).join('')
 
@@ -95,14 +96,14 @@ describe('the areas', () => {
     ['3', '-----'],
     [null, '-----'],
   ])('a star entry %j shows %s', (entry, shown) => {
-    expect(stars(areaStars({ star: [entry] }, 0))).toBe(shown)
+    expect(stars(areaStars(readFiveAreas({ star: [entry] }), 0))).toBe(shown)
   })
 
   it('without a report, or past its entries, shows nothing of another area', () => {
     expect(stars(areaStars(null, 0))).toBe('-----')
-    expect(stars(areaStars({ star: [[[1], 0]] }, 1))).toBe('-----')
+    expect(stars(areaStars(readFiveAreas({ star: [[[1], 0]] }), 1))).toBe('-----')
     expect([areaTitle(null, 0), areaAdvice(null, 0), areaPercent(null, 0)]).toEqual(['', '', 0])
-    const short = { title: ['语言', '认知'], percent: ['80', 60, { x: 1 }], advice_title: [{ content: '多说' }, 'x'] }
+    const short = readFiveAreas({ title: ['语言', '认知'], percent: ['80', 60, { x: 1 }], advice_title: [{ content: '多说' }, 'x'] })
     expect([0, 1, 2, 3, 4].map((k) => areaTitle(short, k))).toEqual(['语言', '认知', '', '', ''])
     expect([0, 1, 2, 3, 4].map((k) => areaPercent(short, k))).toEqual(['80', 60, 0, 0, 0])
     expect([0, 1, 2].map((k) => areaAdvice(short, k))).toEqual(['多说', '', ''])
@@ -114,6 +115,6 @@ describe('the areas', () => {
     [{ title: ['a', 'b', 'c'] }, 3],
     [{ title: ['a', 'b', 'c', 'd', 'e', 'f'] }, 5],
   ])('a report %j has %i cards', (report, n) => {
-    expect(areaCount(report)).toBe(n)
+    expect(areaCount(readFiveAreas(report))).toBe(n)
   })
 })

@@ -1,5 +1,5 @@
-import { isRecord } from '../common/records'
 import { abilityNames } from './abilityNames'
+import type { AbilityScores, FiveAreasReport } from './api'
 import lowIcon from '../assets/images/img_1594178376091.png'
 import middleIcon from '../assets/images/img_1594178376435.png'
 import highIcon from '../assets/images/img_1594178376412.png'
@@ -24,7 +24,7 @@ export const reportAbilityNames: readonly string[] = abilityNames.map((n, i) => 
 export const ABILITY_COUNT = abilityNames.length
 
 /** The value at a position of an AbilityScores list: an integer, or undefined for anything else. */
-export function valueAt(list: readonly unknown[], position: number): number | undefined {
+export function valueAt(list: AbilityScores, position: number): number | undefined {
   const v = list[position]
   return typeof v === 'number' && Number.isInteger(v) ? v : undefined
 }
@@ -72,50 +72,35 @@ export function areaColor(k: number): string {
 /** The five areas of a report. */
 export const AREA_COUNT = 5
 
-/** The list under `key` of a FiveAreasReport, or an empty one. */
-function areaList(report: unknown, key: string): unknown[] {
-  if (!isRecord(report)) return []
-  const list = report[key]
-  return Array.isArray(list) ? list : []
-}
-
 /**
- * The stars of area k: as many full ones as the first item of `star` entry k holds, then a half one
- * when its second item is 1. Without a report (or without the entry) all five are empty.
+ * The stars of area k: as many full ones as its entry of `star` holds, then a half one when the entry
+ * says so. Without a report (or without the entry) all five are empty.
  */
-export function areaStars(report: unknown, k: number): Star[] {
-  const entry = areaList(report, 'star')[k]
-  const full = Array.isArray(entry) && Array.isArray(entry[0]) ? entry[0].length : 0
-  const half = Array.isArray(entry) && entry[1] === 1
+export function areaStars(report: FiveAreasReport | null, k: number): Star[] {
+  const entry = report?.star[k]
+  const full = entry?.full ?? 0
+  const half = entry?.half ?? false
   return [0, 1, 2, 3, 4].map((i) => (i < full ? 'full' : i === full && half ? 'half' : 'empty'))
 }
 
 export const AREA_STAR_ICONS: Record<Star, string> = { full: areaFull, half: areaHalf, empty: areaEmpty }
 
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
 /** The name of area k ("" when the report has none). */
-export function areaTitle(report: unknown, k: number): string {
-  return textOf(areaList(report, 'title')[k])
+export function areaTitle(report: FiveAreasReport | null, k: number): string {
+  return report?.title[k] ?? ''
 }
 
 /** The advice of area k: the `content` of its `advice_title` entry. */
-export function areaAdvice(report: unknown, k: number): string {
-  const entry = areaList(report, 'advice_title')[k]
-  return isRecord(entry) ? textOf(entry.content) : ''
+export function areaAdvice(report: FiveAreasReport | null, k: number): string {
+  return report?.advice_title[k] ?? ''
 }
 
 /** The score of area k as the chart takes it: a number or a text as it came, else 0. */
-export function areaPercent(report: unknown, k: number): number | string {
-  const v = areaList(report, 'percent')[k]
-  return (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string' ? v : 0
+export function areaPercent(report: FiveAreasReport | null, k: number): number | string {
+  return report?.percent[k] ?? 0
 }
 
 /** How many area cards a report has: one per entry of `title`, never more than the five areas. */
-export function areaCount(report: unknown): number {
-  return Math.min(areaList(report, 'title').length, AREA_COUNT)
+export function areaCount(report: FiveAreasReport | null): number {
+  return Math.min(report?.title.length ?? 0, AREA_COUNT)
 }

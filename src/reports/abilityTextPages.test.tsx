@@ -78,6 +78,7 @@ describe('the ability text pages', () => {
     ['data that is no record', { ret: 200, data: '<p>x</p>', msg: '' }],
     ['a missing field', { ret: 200, data: { guide: '<p>x</p>' }, msg: '' }],
     ['a field that is no text', { ret: 200, data: { overview: ['<p>x</p>'] }, msg: '' }],
+    ['a field that is a number', { ret: 200, data: { overview: 5 }, msg: '' }],
   ])('keeps the card empty after %s', async (_what, reply) => {
     answer(INTERPRET, reply)
     await show(<AbilityExplanationPage abilityName="理解能力" abilityId={3} resultId={9001} star={6} />)

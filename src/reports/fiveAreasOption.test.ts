@@ -4,6 +4,7 @@ import { init, use as registerParts } from 'echarts/core'
 import { RadarChart } from 'echarts/charts'
 import { RadarComponent } from 'echarts/components'
 import { SVGRenderer } from 'echarts/renderers'
+import { readFiveAreas } from './api'
 import { fiveAreasOption } from './fiveAreasOption'
 
 registerParts([RadarChart, RadarComponent, SVGRenderer])
@@ -11,7 +12,7 @@ registerParts([RadarChart, RadarComponent, SVGRenderer])
 /** The chart as an SVG text, drawn by the library from the option (no animation in server rendering). */
 function svgOf(report: unknown): string {
   const chart = init(null, null, { renderer: 'svg', ssr: true, width: 300, height: 235 })
-  chart.setOption(fiveAreasOption(report))
+  chart.setOption(fiveAreasOption(readFiveAreas(report)))
   const svg = chart.renderToSVGString()
   chart.dispose()
   return svg
@@ -26,7 +27,7 @@ const report = {
 
 describe('the five-areas chart option', () => {
   it('is the fixed radar with the report\'s names and scores in order, texts and numbers as they came', () => {
-    const option = fiveAreasOption(report)
+    const option = fiveAreasOption(readFiveAreas(report))
     expect(option).toEqual({
       backgroundColor: '#76C8F6',
       radar: {
@@ -54,13 +55,13 @@ describe('the five-areas chart option', () => {
     ['no report', null],
     ['a report of another shape', { title: '语言', percent: { a: 1 } }],
   ])('with %s has five unnamed axes at zero', (_what, r) => {
-    const option = fiveAreasOption(r)
+    const option = fiveAreasOption(readFiveAreas(r))
     expect(option.radar.indicator.map((i) => i.name)).toEqual(['', '', '', '', ''])
     expect(option.series[0].data[0].value).toEqual([0, 0, 0, 0, 0])
   })
 
   it('takes five entries of longer lists and fills the missing ones of shorter lists with nothing', () => {
-    const option = fiveAreasOption({ title: ['a', 'b', 'c', 'd', 'e', 'f'], percent: [1, 2, 3] })
+    const option = fiveAreasOption(readFiveAreas({ title: ['a', 'b', 'c', 'd', 'e', 'f'], percent: [1, 2, 3] }))
     expect(option.radar.indicator.map((i) => i.name)).toEqual(['a', 'b', 'c', 'd', 'e'])
     expect(option.series[0].data[0].value).toEqual([1, 2, 3, 0, 0])
   })

@@ -1,4 +1,5 @@
 import { AREA_COUNT, areaPercent, areaTitle } from './abilities'
+import type { FiveAreasReport } from './api'
 
 /**
  * The radar chart of the five areas as a chart option: five axes named after the areas, one yellow
@@ -7,7 +8,7 @@ import { AREA_COUNT, areaPercent, areaTitle } from './abilities'
  * axes have no names and every score is 0. Sizes are CSS pixels. The axis names' style and gap go
  * under the library's current keys (axisName, axisNameGap), not the old name.textStyle and nameGap.
  */
-export function fiveAreasOption(report: unknown) {
+export function fiveAreasOption(report: FiveAreasReport | null) {
   const k = Array.from({ length: AREA_COUNT }, (_, i) => i)
   return {
     backgroundColor: '#76C8F6',

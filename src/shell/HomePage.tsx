@@ -1,11 +1,9 @@
 import { useState } from 'react'
 import { Config } from '../common/Config'
 import { EV, postEvent } from '../common/Event'
-import { useFirstFrame } from '../common/hooks'
-import { useAlive } from '../common/navigator'
 import { showToast } from '../common/overlay'
-import { asRecord, int, safeUrl, str } from '../common/records'
 import { settings } from '../common/settings'
+import { useLoad } from '../common/useLoad'
 import header from '../assets/images/img_1594798174084.png'
 import applyTile from '../assets/images/img_1594113332210.png'
 import reportTile from '../assets/images/img_1594113332177.png'
@@ -32,23 +30,10 @@ export const BANNER_STEP_MS = 5000
 
 /** The first tab: header, carousel, the four tiles, partner organisations and recommended videos. */
 export function HomePage() {
-  const alive = useAlive()
   const [bannerList] = useState(() => BANNERS.map((name) => settings.storageBase + name))
-  const [orgList, setOrgList] = useState<unknown[]>([])
-  const [videoList, setVideoList] = useState<unknown[]>([])
-
-  useFirstFrame(() => {
-    netJgData()
-    getClassData()
-  })
-
-  function netJgData() {
-    getOrgList({ alive, ok: setOrgList })
-  }
-
-  function getClassData() {
-    getRecommendVideo({ alive, ok: setVideoList })
-  }
+  // the organisation strip is asked for first, then the videos
+  const orgList = useLoad(getOrgList).data ?? []
+  const videoList = useLoad(getRecommendVideo).data ?? []
 
   /** The login guard of three tiles: nobody logged in sends the user to the personal centre. */
   function loggedIn(): boolean {
@@ -82,14 +67,13 @@ export function HomePage() {
   }
 
   function jgItemClick(position: number) {
-    const id = int(orgList[position], 'id')
+    const id = orgList[position].id
     if (id === undefined) return
     void openScreen('AgencyHomePage', { id })
   }
 
   function classItemClick(position: number) {
-    const record = asRecord(videoList[position]) ?? {}
-    void openScreen('ClassVideoPage', { record })
+    void openScreen('ClassVideoPage', { record: videoList[position] })
   }
 
   return (
@@ -114,7 +98,7 @@ export function HomePage() {
       <div className={styles.orgs} data-testid="orgs" data-hswipe="">
         {orgList.map((item, i) => (
           <div key={i} className={styles.org} onClick={() => jgItemClick(i)} data-testid="org">
-            <Picture key={str(item, 'organization_logo')} src={safeUrl(str(item, 'organization_logo'))} className={styles.orgLogo} />
+            <Picture key={item.organization_logo} src={item.organization_logo} className={styles.orgLogo} />
           </div>
         ))}
       </div>
@@ -126,10 +110,10 @@ export function HomePage() {
       <div className={styles.videos} data-testid="videos">
         {videoList.map((item, i) => (
           <div key={i} className={styles.video} onClick={() => classItemClick(i)} data-testid="video">
-            <Picture key={str(item, 'poster')} src={safeUrl(str(item, 'poster'))} className={styles.poster} />
+            <Picture key={item.poster} src={item.poster} className={styles.poster} />
             <div className={styles.videoLine}>
               <img className={styles.playIcon} src={playIcon} alt="" />
-              <span className={styles.videoTitle}>{str(item, 'video_title')}</span>
+              <span className={styles.videoTitle}>{item.video_title}</span>
             </div>
           </div>
         ))}

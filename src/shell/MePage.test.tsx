@@ -7,7 +7,7 @@ import { DefaultEvent, eventBus } from '../common/Event'
 import { nav } from '../common/navigator'
 import { overlay } from '../common/overlay'
 import { settings } from '../common/settings'
-import { answer, calls, captureConsole, clearCalls, idle, loginAs, renderHost, settle, top as topEntry, withHost, withStandIn } from '../test/kit'
+import { answer, calls, captureConsole, clearCalls, hold, idle, loginAs, renderHost, settle, top as topEntry, withHost, withStandIn } from '../test/kit'
 import { CpsNopassPage } from '../classroom/CpsNopassPage'
 import { CpsPassPage } from '../classroom/CpsPassPage'
 import { CpsRzPage } from '../classroom/CpsRzPage'
@@ -127,7 +127,7 @@ describe('logged out', () => {
     await screen.findByText('李芳')
     expect(screen.getByRole('button', { name: '李芳' }).querySelector('img')).toHaveAttribute(
       'src',
-      `${server.url}storage/samples/avatar1.png`,
+      `${server.url}storage/samples/avatar-1002.png`,
     )
     await screen.findByText('课程计划')
     expect(requests().filter((u) => u.endsWith('App.App_App.GetStatus'))).toHaveLength(1)
@@ -188,6 +188,15 @@ describe('a parent', () => {
     await idle()
     await settle(700)
     expect(overlay.getState().kind).not.toBe('toast')
+  })
+
+  it('whose status comes after the tab has gone still gets it: the state is the session’s', async () => {
+    const release = hold('App.App_App.GetStatus')
+    open(1002)
+    await waitFor(() => expect(requests()).toContain('?s=App.App_App.GetStatus'))
+    act(() => nav.reset(<p>another tab</p>))
+    await release()
+    await waitFor(() => expect(Config.msInfo).toMatchObject({ status: 1, name: '李芳' }))
   })
 
   it('whose status cannot be read gets the toast 500 ms later, the parent orders, and no certification page', async () => {

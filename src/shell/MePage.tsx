@@ -1,17 +1,14 @@
 import { useState, type ReactNode } from 'react'
 import { Config, isTeacher, useConfig } from '../common/Config'
-import { peopleText } from '../common/Net'
-import { EV, useDefaultEvent, type DefaultEvent } from '../common/Event'
+import { EV, useEvents } from '../common/Event'
 import { useFirstFrame } from '../common/hooks'
 import { useAlive } from '../common/navigator'
 import { openScreen } from '../routes'
-import { showToast, showToastLater } from '../common/overlay'
-import { isRecord, safeUrl, str } from '../common/records'
+import { showToast } from '../common/overlay'
 import { settings } from '../common/settings'
-import { getStatus } from './api'
+import { refreshMsInfo } from './session'
 import { getWait2use } from '../guidance/api'
-import { isApply } from '../classroom/api'
-import { toastMsgLater } from '../common/api'
+import { isApply, type CpsInfo } from '../classroom/api'
 import headerImg from '../assets/images/img_1594024734115.png'
 import defaultAvatar from '../assets/images/img_1594178376232.png'
 import arrowImg from '../assets/images/img_1594026968241.png'
@@ -29,10 +26,6 @@ import styles from './MePage.module.css'
 /** The first picture handed to every assessor status page; the page then shows the one of its type. */
 const CPS_STATUS_IMG = 'images/img_1593329066537.png'
 
-/** A whole-number text such as "60"; anything else is undefined. */
-function intText(v: unknown): number | undefined {
-  return typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v.trim()) : undefined
-}
 
 
 /** The personal centre: the login entry, the user's lists and the two certification flows. */
@@ -41,36 +34,23 @@ export function MePage() {
   const [pending, setPending] = useState(0)
   const { userInfo: user, msInfo } = useConfig()
 
-  function onDefaultEvent(e: DefaultEvent) {
-    if (e.type === EV.loginDone) {
-      initMsData()
-    } else if (e.type === EV.orderAnswered) {
-      netWait2use()
-    }
-  }
-  useDefaultEvent(onDefaultEvent)
+  useEvents({ [EV.loginDone]: () => initMsData(), [EV.orderAnswered]: () => netWait2use() })
 
+  // The certification state is the session's, not this tab's: it is read after the first frame and on
+  // each login, and taken even when the tab has gone meanwhile; the pending count follows for a teacher.
   useFirstFrame(() => {
     initMsData()
   })
 
   function initMsData() {
-    const user = Config.userInfo
-    if (user === null) return
-    getStatus({
-      error: (error) => showToastLater(peopleText(error)),
-      refused: (r) => toastMsgLater(r),
-      ok: (info) => {
-        Config.msInfo = info
-        if (info.status === 1) netWait2use()
-      },
+    refreshMsInfo((info) => {
+      if (info.status === 1) netWait2use()
     })
   }
 
   function netWait2use() {
-    const user = Config.userInfo
-    if (user === null) return
-    getWait2use(user.id, { alive, ok: setPending })
+    if (Config.userInfo === null) return
+    getWait2use({ alive, ok: setPending })
   }
 
   /** Taps that need a user: "请先登录" at once while nobody is logged in. */
@@ -131,7 +111,7 @@ export function MePage() {
     const ms = Config.msInfo
     const status = ms?.status
     if (status === 0 || status === 1 || status === 2) {
-      const text = status === 1 ? str(ms, 'name') : status === 2 ? str(ms, 'failure_reason') : ''
+      const text = (status === 1 ? ms?.name : status === 2 ? ms?.failure_reason : '') ?? ''
       void openScreen('MsRzTypePage', { type: status, text })
     } else if (status === 3) {
       void openScreen('MsRzPage1', {})
@@ -146,34 +126,30 @@ export function MePage() {
   function isCpsData() {
     const user = Config.userInfo
     if (user === null) return
-    isApply(user.code_openid, { alive, ok: openCps })
+    isApply({ alive, ok: openCps })
   }
 
   /** Routes by the assessor state: never registered, under review or decided, failed, passed. */
-  function openCps(data: unknown) {
+  function openCps(data: CpsInfo | false) {
     if (data === false) {
       void openScreen('CpsRzPage', {})
-      return
-    }
-    if (!isRecord(data)) {
-      console.log('测评师状态的数据格式不正确：' + String(data))
       return
     }
     const status = data.status
     if (status === -1 || status === 0 || status === 1) {
       void openScreen('CpsStatusPage', { type: status, img: CPS_STATUS_IMG, text: '', btnText: '' })
     } else if (status === 2 || status === 5) {
-      const point = intText(data.point)
+      const point = data.point
       if (point === undefined) return
       void openScreen('CpsNopassPage', { point, status })
     } else if (status === 3 || status === 4) {
-      const point = intText(data.point)
+      const point = data.point
       if (point === undefined) return
       void openScreen('CpsPassPage', { point })
     }
   }
 
-  const avatar = (user ? safeUrl(user.avatar) : undefined) ?? defaultAvatar
+  const avatar = user?.avatar || defaultAvatar
   const rows: { text: string; icon: string; onTap: () => void; badge?: number }[] = []
   if (isTeacher(msInfo)) rows.push({ text: '课程计划', icon: classPlanIcon, onTap: classPlanClick })
   rows.push(
@@ -190,7 +166,7 @@ export function MePage() {
       <div className={styles.header} style={{ backgroundImage: `url(${headerImg})` }}>
         <button type="button" className={styles.login} onClick={() => void login()}>
           <img className={styles.avatar} src={avatar} alt="" />
-          <span className={styles.name}>{user ? str(user, 'name') : '微信登录'}</span>
+          <span className={styles.name}>{user ? (user.name ?? '') : '微信登录'}</span>
         </button>
       </div>
       <div className={styles.card}>

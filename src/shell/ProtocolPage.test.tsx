@@ -76,6 +76,13 @@ describe('the WeChat login chain', () => {
     expect(JSON.parse(localStorage.getItem('CapacitorStorage.userInfo') ?? 'null')).toMatchObject(Config.userInfo!)
     await settle()
     expect(events().filter((t) => t === 107)).toHaveLength(1)
+    // the login hands on the token's ids and the profile's name, with its picture as the avatar
+    expect(sent('App.VobXcx_v1_Member.AuthLogin1')[0].params).toMatchObject({
+      openid: Config.userInfo!.code_openid,
+      unionid: expect.stringMatching(/./),
+      nickname: Config.userInfo!.name,
+      avatar: expect.stringMatching(/^http.*\.png$/),
+    })
 
     const tokenUrl = requested().find((u) => u.includes('sns/oauth2/access_token'))!
     expect(new URL(tokenUrl).searchParams.has('secret')).toBe(secret !== '')

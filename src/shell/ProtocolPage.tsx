@@ -5,13 +5,12 @@ import { defaultErrorCallback } from '../common/callbacks'
 import { Config } from '../common/Config'
 import { EV, postEvent } from '../common/Event'
 import { nav, useAlive, useEntry } from '../common/navigator'
-import { str, type Json } from '../common/records'
 import { settings } from '../common/settings'
 import { preferences } from '../platform/preferences'
 import { wechat, wxResponses, type WxResponse } from '../platform/wechat'
 import { Page } from '../widget/Page'
 import { BAR_STRONG } from '../widget/TitleBar'
-import { authLogin, getUserInfo as getUserInfoOf, wxAccessToken, wxUserInfo } from './api'
+import { authLogin, getUserInfo as getUserInfoOf, wxAccessToken, wxUserInfo, type WxToken, type WxUser } from './api'
 import { protocolBody, protocolTitle } from './protocolText'
 import styles from './ProtocolPage.module.css'
 
@@ -101,7 +100,7 @@ export function ProtocolPage() {
     wxAccessToken(
       params,
       (token) => {
-        if (str(token, 'access_token') === '' || str(token, 'openid') === '') {
+        if ((token.access_token ?? '') === '' || (token.openid ?? '') === '') {
           throw new Error('微信授权失败：缺少access_token或openid')
         }
         getWxUserInfo(token)
@@ -110,15 +109,12 @@ export function ProtocolPage() {
     )
   }
 
-  function getWxUserInfo(token: Json) {
+  function getWxUserInfo(token: WxToken) {
     wxUserInfo(token, (user) => getUserId(token, user), chainError)
   }
 
-  function getUserId(token: Json, user: Json) {
-    authLogin(
-      { openid: token.openid, unionid: token.unionid, nickname: user.nickname, avatar: user.headimgurl },
-      { ok: getUserInfo, refused: endChain, error: chainError },
-    )
+  function getUserId(token: WxToken, user: WxUser) {
+    authLogin(token, user, { ok: getUserInfo, refused: endChain, error: chainError })
   }
 
   function getUserInfo(userId: number) {

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react'
 import { useAlive } from '../common/navigator'
 import { useFirstFrame, useSecondsTick } from '../common/hooks'
-import { isRecord, safeUrl } from '../common/records'
 import styles from './StartPage.module.css'
 import { preloadScreen, replaceScreen } from '../routes'
 import { getSplashTheme } from './theme'
@@ -26,12 +25,13 @@ export function StartPage() {
     replaceScreen('MainPage', {})
   }
 
+  // The splash is in the first chunk and the request layer is not (useLoad would bring it in): the
+  // picture's request goes through the theme module, which fetches that layer on its own.
   function getStarImg() {
     getSplashTheme({
       alive,
-      ok: (data) => {
-        const next = safeUrl(isRecord(data) ? data.url : undefined)
-        if (next) setUrl(next)
+      ok: (theme) => {
+        if (theme.url) setUrl(theme.url)
       },
     })
   }

@@ -1,15 +1,21 @@
-import { anyData, mapData, plainCall, recordList, signedCall, type Outcome } from '../common/api'
+import { listData, mapData, plainCall, signedCall, type Outcome } from '../common/api'
 import { Net, type ErrorCallback, type Params } from '../common/Net'
 import { defaultErrorCallback } from '../common/callbacks'
-import { asRecord, isRecord, str, type Json } from '../common/records'
+import { asRecord, field, isRecord, itemsOf, shape } from '../common/records'
 import { ownId, readMsInfo, readUserInfo, type MsInfo, type UserInfo } from '../common/Config'
 import { settings } from '../common/settings'
 
 // The app shell's server methods, and the WeChat open platform's two login endpoints.
 
-/** The splash picture: `data.url`. */
-export function getTheme(o: Outcome<unknown>) {
-  plainCall('App.VobXcx_v2_Other.GetTheme', undefined, anyData, o)
+/** The splash's theme: the address of its picture. */
+export interface SplashTheme {
+  readonly url?: string
+}
+const readTheme = shape<SplashTheme>({ url: field.url })
+
+/** The splash picture: `data.url`. A `data` that is no map is a theme without a picture. */
+export function getTheme(o: Outcome<SplashTheme>) {
+  plainCall('App.VobXcx_v2_Other.GetTheme', undefined, (data) => readTheme(data) ?? {}, o)
 }
 
 /**
@@ -32,9 +38,13 @@ export function getStatus(o: Outcome<MsInfo>) {
   signedCall('App.App_App.GetStatus', { user_id: ownId() }, (data) => readMsInfo(mapData('认证状态')(data))!, o)
 }
 
-/** Logs a WeChat user in and answers the app's `user_id`, which must be an integer. */
-export function authLogin(params: { openid: unknown; unionid: unknown; nickname: unknown; avatar: unknown }, o: Outcome<number>) {
-  signedCall('App.VobXcx_v1_Member.AuthLogin1', { ...params }, readUserId, o)
+/**
+ * Logs a WeChat user in with the token's ids and the profile's name and picture, and answers the app's
+ * `user_id`, which must be an integer.
+ */
+export function authLogin(token: WxToken, user: WxUser, o: Outcome<number>) {
+  const params = { openid: token.openid, unionid: token.unionid, nickname: user.nickname, avatar: user.headimgurl }
+  signedCall('App.VobXcx_v1_Member.AuthLogin1', params, readUserId, o)
 }
 
 function readUserId(data: unknown): number {
@@ -43,40 +53,77 @@ function readUserId(data: unknown): number {
   return userId
 }
 
-/** The user's messages. */
-export function getMsgList(userId: unknown, o: Outcome<Json[]>) {
-  signedCall('App.VobXcx_v1_Message.GetMsgList', { user_id: userId }, recordList('消息列表'), o)
+/** One message of the logged-in user. */
+export interface Message {
+  readonly title: string
+  readonly description: string
+  /** Unix seconds, as the server sent them (a number or a text) */
+  readonly create_at?: string | number
+}
+const readMessage = shape<Message>({ title: field.text, description: field.text, create_at: field.given })
+
+/** The logged-in user's messages; an item that is no record is left out. */
+export function getMsgList(o: Outcome<Message[]>) {
+  signedCall('App.VobXcx_v1_Message.GetMsgList', { user_id: ownId() }, (data) => itemsOf(listData('消息列表')(data), readMessage), o)
 }
 
-/** The questionnaires of one group. */
-export function getQuestionnaireList(type: number, o: Outcome<Json[]>) {
-  plainCall('App.VobXcx_v1_Questionnaire.QuestionnaireList', { type }, recordList('问卷列表'), o)
+/** One questionnaire of a group. */
+export interface Questionnaire {
+  readonly title: string
+  /** the outside service's id of the questionnaire, as the server sent it */
+  readonly questionnaire_id?: string | number
 }
+const readQuestionnaire = shape<Questionnaire>({ title: field.text, questionnaire_id: field.given })
+
+/** The questionnaires of one group; an item that is no record is left out. */
+export function getQuestionnaireList(type: number, o: Outcome<Questionnaire[]>) {
+  plainCall('App.VobXcx_v1_Questionnaire.QuestionnaireList', { type }, (data) => itemsOf(listData('问卷列表')(data), readQuestionnaire), o)
+}
+
+/** The token reply of the WeChat open platform: its values are sent on as they came. */
+export interface WxToken {
+  readonly access_token?: string | number
+  readonly openid?: string | number
+  readonly unionid?: string | number
+}
+const readWxToken = shape<WxToken>({ access_token: field.given, openid: field.given, unionid: field.given })
+
+/** The WeChat user's profile: the name and picture the login hands to the server. */
+export interface WxUser {
+  readonly nickname?: string | number
+  readonly headimgurl?: string | number
+}
+const readWxUser = shape<WxUser>({ nickname: field.given, headimgurl: field.given })
+
+/** The error part of a WeChat open-platform reply: any `errcode` but 0 is an error. */
+const readWxError = shape<{ errcode?: unknown; errmsg: string }>({ errcode: field.raw, errmsg: field.text })
 
 /**
- * A reply of the WeChat open platform: JSON text. An error reply (errcode) ends the chain here; its
- * number and message go to the error callback, never a value of the request.
+ * A reply of the WeChat open platform: JSON text holding a map. An error reply (errcode) ends the chain
+ * here; its number and message go to the error callback, never a value of the request.
  */
-export function wxReply(body: unknown): Json {
+function wxReply<T>(body: unknown, read: (reply: unknown) => T | null): T {
   const reply: unknown = typeof body === 'string' ? JSON.parse(body) : body
-  if (!isRecord(reply)) throw new TypeError('微信接口返回的数据格式不正确')
-  if (reply.errcode !== undefined && reply.errcode !== 0) {
-    throw new Error('微信接口返回错误：' + str(reply, 'errcode') + ' ' + str(reply, 'errmsg'))
+  const record = read(reply)
+  const error = readWxError(reply)
+  if (record === null || error === null) throw new TypeError('微信接口返回的数据格式不正确')
+  if (error.errcode !== undefined && error.errcode !== 0) {
+    throw new Error('微信接口返回错误：' + field.text(error.errcode) + ' ' + error.errmsg)
   }
-  return reply
+  return record
 }
 
 /** Exchanges an authorisation code for the access token (through the server's relay without a secret). */
-export function wxAccessToken(params: Params, onToken: (token: Json) => void, onError: ErrorCallback = defaultErrorCallback) {
-  Net.get(settings.wxApiBase + 'sns/oauth2/access_token', onError, params, (body) => onToken(wxReply(body)))
+export function wxAccessToken(params: Params, onToken: (token: WxToken) => void, onError: ErrorCallback = defaultErrorCallback) {
+  Net.get(settings.wxApiBase + 'sns/oauth2/access_token', onError, params, (body) => onToken(wxReply(body, readWxToken)))
 }
 
 /** The WeChat profile of the token's user. */
-export function wxUserInfo(token: Json, onUser: (user: Json) => void, onError: ErrorCallback = defaultErrorCallback) {
+export function wxUserInfo(token: WxToken, onUser: (user: WxUser) => void, onError: ErrorCallback = defaultErrorCallback) {
   Net.get(
     settings.wxApiBase + 'sns/userinfo',
     onError,
     { access_token: token.access_token, openid: token.openid, unionid: token.unionid },
-    (body) => onUser(wxReply(body)),
+    (body) => onUser(wxReply(body, readWxUser)),
   )
 }

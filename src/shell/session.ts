@@ -1,8 +1,7 @@
+import { toastFailureLater, toastMsgLater } from '../common/api'
 import { defaultErrorCallback } from '../common/callbacks'
-import { peopleText } from '../common/Net'
-import { Config, isTeacher } from '../common/Config'
-import { overlay, showToastLater } from '../common/overlay'
-import { isRecord } from '../common/records'
+import { Config, isTeacher, readUserInfo, type MsInfo } from '../common/Config'
+import { overlay } from '../common/overlay'
 import { settings } from '../common/settings'
 import { textForm } from '../../protocol/textForm'
 import { permissions } from '../platform/permissions'
@@ -11,7 +10,6 @@ import { wechat } from '../platform/wechat'
 import { openScreen } from '../routes'
 import { getWorkTime } from '../certification/api'
 import { getStatus, getUserInfo } from './api'
-import { toastMsgLater } from '../common/api'
 
 /**
  * The tab shell's start-up restore: register with WeChat, then (with a saved user) the user, the
@@ -46,11 +44,12 @@ export async function restoreLogin(alive: { readonly current: boolean }) {
       return
     }
     // a saved record without an integer id names nobody: no request goes out for it
-    if (!isRecord(record) || typeof record.id !== 'number' || !Number.isSafeInteger(record.id)) {
+    const user = readUserInfo(record)
+    if (user === null) {
       defaultErrorCallback('登录信息格式不正确')
       return
     }
-    netUserData(record.id, alive)
+    netUserData(user.id, alive)
   }
   overlay.setTouchBlocking(true)
 }
@@ -66,30 +65,36 @@ function netUserData(id: number, alive: { readonly current: boolean }) {
 }
 
 function netGetStatus(alive: { readonly current: boolean }) {
-  if (!Config.userInfo) return
+  refreshMsInfo(() => netGetMsTime(alive))
+}
+
+/**
+ * Reads the logged-in user's teacher-certification state into `Config.msInfo` (nothing while nobody is
+ * logged in), then runs `then` with it. A refusal's `msg`, or the sentence for a failure, shows after the
+ * request delay. The state is the session's: it is taken even when the screen that asked has gone.
+ */
+export function refreshMsInfo(then: (info: MsInfo) => void) {
+  if (Config.userInfo === null) return
   getStatus({
-    error: (error) => showToastLater(peopleText(error)),
+    error: (sentence) => toastFailureLater(sentence),
     refused: (r) => toastMsgLater(r),
     ok: (info) => {
       Config.msInfo = info
-      netGetMsTime(alive)
+      then(info)
     },
   })
 }
 
 function netGetMsTime(alive: { readonly current: boolean }) {
   if (!Config.userInfo) return
-  getWorkTime(
-    { user_id: Config.userInfo.id },
-    {
-      ok: (week) => {
-        // A week without one whole hour set (or no week at all: "null") needs the reminder.
-        if (isTeacher() && !textForm(week.time).includes(':00') && alive.current) {
-          void openScreen('MsClassDialog', { type: 0 })
-        }
-      },
+  getWorkTime({
+    ok: (week) => {
+      // A week without one whole hour set (or no week at all) needs the reminder.
+      if (isTeacher() && !week.hasHours && alive.current) {
+        void openScreen('MsClassDialog', { type: 0 })
+      }
     },
-  )
+  })
 }
 
 /** The one request of the storage, camera and microphone permissions at start-up. */

@@ -7,6 +7,7 @@ import { overlay } from '../common/overlay'
 import { PARENT, answer, entryNames, hold, idle, loginAs, renderHost, run, sent, settle, top, withHost, withStandIn } from '../test/kit'
 import { MsDetailsPage } from './MsDetailsPage'
 import { MsReservationPage } from './MsReservationPage'
+import { readTeacher, type BookableTeacher } from './teacherRecord'
 
 withStandIn()
 withHost()
@@ -104,7 +105,7 @@ describe('"预约指导"', () => {
     fireEvent.click(bookButton()!)
     await settle()
     expect(top().type).toBe(MsReservationPage)
-    expect(top().props.record).toMatchObject({ id: 1301, price: 100, name: '周静怡' })
+    expect(top().props.record).toMatchObject({ id: 1301, price: expect.objectContaining({ sent: 100 }), name: '周静怡' })
   })
 
   it.each([
@@ -134,7 +135,7 @@ describe('the end of a booking', () => {
     loginAs(PARENT)
     push()
     await idle()
-    run(() => void nav.push(<MsReservationPage record={{ id: 1301, price: 100 }} />, { name: 'booking' }))
+    run(() => void nav.push(<MsReservationPage record={readTeacher({ id: 1301, price: 100 }) as BookableTeacher} />, { name: 'booking' }))
     await idle()
     postEvent(EV.lessonDone)
     postEvent(EV.parentOrderChanged)

@@ -1,11 +1,9 @@
-import { useState } from 'react'
 import { PRICE_UNAVAILABLE, UNKNOWN_PRICE } from '../common/amount'
 import { Config, isTeacher, useConfig } from '../common/Config'
 import { EV, useEvents } from '../common/Event'
-import { useFirstFrame } from '../common/hooks'
-import { useAlive, useEntry } from '../common/navigator'
+import { useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
-import { asRecord, safeUrl, str, type Json } from '../common/records'
+import { useLoad } from '../common/useLoad'
 import { Page } from '../widget/Page'
 import { BAR_MIDDLE } from '../widget/TitleBar'
 import header from '../assets/images/img_1596449702666.png'
@@ -20,26 +18,21 @@ import starFilled from '../assets/images/img_1596449702729.png'
 import { openScreen } from '../routes'
 import { getComentList, teacherDetail } from './api'
 import { TeacherTags } from './TeacherTags'
-import { commentStars, isBookable, priceOf, ratingStars, type StarKind } from './teacherRecord'
+import { commentStars, isBookable, priceOf, ratingStars, type StarKind, type TeacherComment, type TeacherRecord } from './teacherRecord'
 import styles from './MsDetailsPage.module.css'
 
 const STAR_PICTURE: Record<StarKind, string> = { full: starFull, half: starHalf, empty: starEmpty }
 
 /** One famous teacher: the profile, the hourly price and the parents' comments; "预约指导" books. */
 export function MsDetailsPage({ teacherId }: { teacherId: number }) {
-  const alive = useAlive()
   const { closeIfOpen } = useEntry()
   const { msInfo } = useConfig()
-  const [detail, setDetail] = useState<Json | null>(null)
-  const [comments, setComments] = useState<Json[]>([])
+  const detail = useLoad<TeacherRecord | null>((o) => teacherDetail(teacherId, o)).data ?? null
+  // comments that are no list leave the list as it was: empty, for the one request of the page
+  const comments = useLoad<TeacherComment[] | null>((o) => getComentList(teacherId, o)).data ?? []
 
   // a finished booking closes the booking screen and this page (unless the way home has closed them)
   useEvents({ [EV.bookingDone]: closeIfOpen })
-
-  useFirstFrame(() => {
-    teacherDetail(teacherId, { alive, ok: (data) => setDetail(asRecord(data)) })
-    getComentList(teacherId, { alive, ok: (list) => list && setComments(list) })
-  })
 
   function bookClick() {
     if (Config.userInfo === null) {
@@ -53,7 +46,7 @@ export function MsDetailsPage({ teacherId }: { teacherId: number }) {
   }
 
   const teacher = isTeacher(msInfo)
-  const portrait = safeUrl(str(detail, 'live_url'))
+  const portrait = detail?.live_url
   // until the detail has come the price line reads "元/小时" alone
   const price = detail === null ? '' : priceOf(detail)
   return (
@@ -66,8 +59,8 @@ export function MsDetailsPage({ teacherId }: { teacherId: number }) {
               <span className={styles.portrait}>{portrait && <img src={portrait} alt="" />}</span>
               <div className={styles.facts}>
                 <div className={styles.nameRow}>
-                  <span className={styles.name}>{str(detail, 'name')}</span>
-                  {str(detail, 'title') !== '' && <span className={styles.title}>{str(detail, 'title')}</span>}
+                  <span className={styles.name}>{detail?.name}</span>
+                  {detail && detail.title !== '' && <span className={styles.title}>{detail.title}</span>}
                 </div>
                 {detail && <TeacherTags record={detail} />}
                 <div className={styles.rating} data-testid="rating">
@@ -75,9 +68,9 @@ export function MsDetailsPage({ teacherId }: { teacherId: number }) {
                     ratingStars(detail.star).map((kind, i) => (
                       <img key={i} className={styles.star} src={STAR_PICTURE[kind]} alt="" data-star={kind} />
                     ))}
-                  <span className={styles.starText}>{str(detail, 'star')}</span>
+                  <span className={styles.starText}>{detail?.star}</span>
                 </div>
-                <div className={styles.guided}>{'已指导人数：' + str(detail, 'guide_person')}</div>
+                <div className={styles.guided}>{'已指导人数：' + (detail?.guide_person ?? '')}</div>
               </div>
             </div>
             <div className={styles.rule} />
@@ -85,12 +78,12 @@ export function MsDetailsPage({ teacherId }: { teacherId: number }) {
               <img src={abilityIcon} alt="" />
               擅长指导能力
             </h2>
-            <p className={styles.text}>{str(detail, 'ability23')}</p>
+            <p className={styles.text}>{detail?.ability23}</p>
             <h2 className={styles.heading}>
               <img src={profileIcon} alt="" />
               老师介绍
             </h2>
-            <p className={styles.text}>{str(detail, 'personal_profile')}</p>
+            <p className={styles.text}>{detail?.personal_profile}</p>
             <div className={styles.rule} />
             <div className={styles.price}>
               {price === null ? (
@@ -111,19 +104,19 @@ export function MsDetailsPage({ teacherId }: { teacherId: number }) {
               <span className={styles.count}>{comments.length + '评论'}</span>
             </div>
             {comments.map((c, i) => {
-              const avatar = safeUrl(str(c, 'avatar'))
+              const avatar = c.avatar
               return (
                 <div key={i} className={styles.comment} data-testid="comment">
                   <div className={styles.commentTop}>
                     <span className={styles.avatar}>{avatar && <img src={avatar} alt="" />}</span>
-                    <span className={styles.commenter}>{str(c, 'name')}</span>
+                    <span className={styles.commenter}>{c.name}</span>
                     <span className={styles.commentStars}>
-                      {commentStars(asRecord(c)?.svg).map((on, k) => (
+                      {commentStars(c.svg).map((on, k) => (
                         <img key={k} src={on ? starFilled : starEmpty} alt="" data-star={on ? 'full' : 'empty'} />
                       ))}
                     </span>
                   </div>
-                  <p className={styles.commentText}>{str(c, 'content')}</p>
+                  <p className={styles.commentText}>{c.content}</p>
                 </div>
               )
             })}

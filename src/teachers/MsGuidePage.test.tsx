@@ -7,6 +7,7 @@ import { PARENT, answer, clearCalls, idle, loginAs, renderHost, run, sent, settl
 import { MsDetailsPage } from './MsDetailsPage'
 import { MsGuidePage } from './MsGuidePage'
 import { MsReservationPage } from './MsReservationPage'
+import { readTeacher } from './teacherRecord'
 
 withStandIn()
 withHost()
@@ -167,6 +168,6 @@ describe('a card', () => {
     fireEvent.click(within(cards()[0]).getByRole('button', { name: '预约' }))
     await settle()
     expect(top().type).toBe(MsReservationPage)
-    expect(top().props.record).toEqual(record)
+    expect(top().props.record).toEqual(readTeacher(record))
   })
 })

@@ -2,9 +2,8 @@ import { useRef, useState } from 'react'
 import { PRICE_UNAVAILABLE, UNKNOWN_PRICE } from '../common/amount'
 import { Config, isTeacher, useConfig } from '../common/Config'
 import { useFirstFrame } from '../common/hooks'
-import { useAlive } from '../common/navigator'
 import { showToast } from '../common/overlay'
-import { int, safeUrl, str, type Json } from '../common/records'
+import { useTabList } from '../common/useLoad'
 import { TitleBar, BAR_MIDDLE } from '../widget/TitleBar'
 import filterIcon from '../assets/images/img_1596538443177.png'
 import emptyPicture from '../assets/images/img_1594020044281.png'
@@ -12,7 +11,7 @@ import starIcon from '../assets/images/img_1596449702729.png'
 import { openScreen } from '../routes'
 import { getTeacherList } from './api'
 import { TeacherTags } from './TeacherTags'
-import { priceOf } from './teacherRecord'
+import { isBookable, priceOf, type TeacherRecord } from './teacherRecord'
 import { abilityNames } from '../reports/abilityNames'
 import styles from './MsGuidePage.module.css'
 
@@ -30,18 +29,17 @@ const designPx = (units: number) => (units * window.innerWidth) / 750
  * ability.
  */
 export function MsGuidePage({ abilityId }: { abilityId: number }) {
-  const alive = useAlive()
   const { msInfo } = useConfig()
   const pushed = abilityId !== -1
   const [selectedId, setSelectedId] = useState(pushed ? abilityId : 1)
-  const [teachers, setTeachers] = useState<Json[]>([])
+  // the list of the ability last answered stays until the next reply replaces it
+  const teachers = useTabList<TeacherRecord>(selectedId, (id, o) => getTeacherList(id, o))
   const [filterOpen, setFilterOpen] = useState(false)
   const strip = useRef<HTMLDivElement>(null)
 
   useFirstFrame(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined
-    if (pushed) timer = setTimeout(() => jumpStrip(abilityId), STRIP_JUMP_DELAY_MS)
-    netMsList(selectedId)
+    if (!pushed) return
+    const timer = setTimeout(() => jumpStrip(abilityId), STRIP_JUMP_DELAY_MS)
     return () => clearTimeout(timer)
   })
 
@@ -50,33 +48,30 @@ export function MsGuidePage({ abilityId }: { abilityId: number }) {
     if (el) el.scrollLeft = designPx((id - 1) * STRIP_STEP)
   }
 
-  function netMsList(id: number) {
-    getTeacherList(id, { alive, ok: (list) => setTeachers(list) })
-  }
-
   function tabClick(index: number) {
     setSelectedId(index + 1)
-    netMsList(index + 1)
+    teachers.select(index + 1)
   }
 
   function gridClick(index: number) {
     setSelectedId(index + 1)
     setFilterOpen((open) => !open)
     jumpStrip(index + 1)
-    netMsList(index + 1)
+    teachers.select(index + 1)
   }
 
-  function itemClick(record: unknown) {
-    const id = int(record, 'id')
-    if (id === undefined) return
-    void openScreen('MsDetailsPage', { teacherId: id })
+  function itemClick(record: TeacherRecord) {
+    if (record.id === undefined) return
+    void openScreen('MsDetailsPage', { teacherId: record.id })
   }
 
-  function bookClick(record: Json) {
+  function bookClick(record: TeacherRecord) {
     if (Config.userInfo === null) {
       showToast('请先登录')
       return
     }
+    // a teacher without an id has nothing the booking could ask for
+    if (!isBookable(record)) return
     if (priceOf(record) === null) return showToast(PRICE_UNAVAILABLE)
     void openScreen('MsReservationPage', { record })
   }
@@ -105,14 +100,14 @@ export function MsGuidePage({ abilityId }: { abilityId: number }) {
         </button>
       </div>
       <div className={styles.body}>
-        {teachers.length === 0 ? (
+        {teachers.shown.list.length === 0 ? (
           <div className={styles.empty}>
             <img className={styles.emptyPicture} src={emptyPicture} alt="" />
             <div className={styles.emptyText}>暂时没有名师</div>
           </div>
         ) : (
           <div className={styles.list}>
-            {teachers.map((t, i) => (
+            {teachers.shown.list.map((t, i) => (
               <TeacherCard key={i} record={t} canBook={!teacher} onOpen={() => itemClick(t)} onBook={() => bookClick(t)} />
             ))}
           </div>
@@ -140,23 +135,23 @@ export function MsGuidePage({ abilityId }: { abilityId: number }) {
   )
 }
 
-function TeacherCard({ record, canBook, onOpen, onBook }: { record: unknown; canBook: boolean; onOpen: () => void; onBook: () => void }) {
-  const portrait = safeUrl(str(record, 'live_url'))
+function TeacherCard({ record, canBook, onOpen, onBook }: { record: TeacherRecord; canBook: boolean; onOpen: () => void; onBook: () => void }) {
+  const portrait = record.live_url
   const price = priceOf(record)
   return (
     <div className={styles.card} data-testid="teacher" onClick={onOpen}>
       <span className={styles.portrait}>{portrait && <img src={portrait} alt="" />}</span>
       <div className={styles.info}>
         <div className={styles.nameRow}>
-          <span className={styles.name}>{str(record, 'name')}</span>
-          {str(record, 'title') !== '' && <span className={styles.title}>{str(record, 'title')}</span>}
+          <span className={styles.name}>{record.name}</span>
+          {record.title !== '' && <span className={styles.title}>{record.title}</span>}
         </div>
         <TeacherTags record={record} />
-        <div className={styles.abilities}>{'擅长指导：' + str(record, 'ability23')}</div>
+        <div className={styles.abilities}>{'擅长指导：' + record.ability23}</div>
         <div className={styles.rating}>
           <img className={styles.star} src={starIcon} alt="" />
-          <span className={styles.starText}>{str(record, 'star')}</span>
-          <span className={styles.guided}>{str(record, 'guide_person') + '人已指导'}</span>
+          <span className={styles.starText}>{record.star}</span>
+          <span className={styles.guided}>{record.guide_person + '人已指导'}</span>
         </div>
         <div className={styles.priceRow}>
           <span className={styles.price}>

@@ -5,6 +5,7 @@ import { EV, postEvent } from '../common/Event'
 import { nav } from '../common/navigator'
 import { overlay } from '../common/overlay'
 import type { Json } from '../common/records'
+import { readTeacher, type BookableTeacher } from './teacherRecord'
 import { OneV1TypePage } from '../guidance/OneV1TypePage'
 import {
   PARENT,
@@ -50,7 +51,7 @@ const ORDER = 'App.App_App.OrderInfo'
 const recordOf = (id: number): Json => teacherRecord(server.state.teachers.find((t) => t.id === id)!, server.url)
 
 async function open(record: Json = recordOf(1301)) {
-  run(() => void nav.push(<MsReservationPage record={record} />, { name: 'booking' }))
+  run(() => void nav.push(<MsReservationPage record={readTeacher(record) as BookableTeacher} />, { name: 'booking' }))
   await idle()
 }
 

@@ -1,12 +1,10 @@
 import { useMemo, useRef, useState, type MouseEvent } from 'react'
 import { workingDays } from '../../protocol/workTime'
-import { PRICE_UNAVAILABLE, UNKNOWN_MONEY, UNKNOWN_PRICE, positiveAmount, yuanText, yuanWireText } from '../common/amount'
-import { Config } from '../common/Config'
+import { PRICE_UNAVAILABLE, UNKNOWN_MONEY, UNKNOWN_PRICE, yuanText, yuanWireText } from '../common/amount'
 import { EV, useEvents } from '../common/Event'
-import { useFirstFrame } from '../common/hooks'
 import { useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
-import { int, str, type Json } from '../common/records'
+import { useLoad } from '../common/useLoad'
 import { isChinaPhoneLegal } from '../common/Util'
 import { toWxPay, usePaymentResponses } from '../common/wxPay'
 import { Page } from '../widget/Page'
@@ -15,12 +13,10 @@ import checkMark from '../assets/images/img_1596449702663.png'
 import { openScreen } from '../routes'
 import { book, getWorkTime, orderInfo } from './api'
 import { bookableDays, hasRuns, orderCount, orderTimeText, slotDateText, type BookableDay } from './booking'
+import { hourPrice, slotText, type BookableTeacher, type DaySlot } from './teacherRecord'
 import styles from './MsReservationPage.module.css'
 
 const noPicks = (): string[][] => Array.from({ length: 7 }, () => [])
-
-/** The slot text of a day's hour: "06:00-07:00". */
-const slotText = (slot: unknown) => str(slot, 'start') + '-' + str(slot, 'end')
 
 /**
  * The booking of a teacher's hours: the bookable days of the coming week from the teacher's working
@@ -28,7 +24,7 @@ const slotText = (slot: unknown) => str(slot, 'start') + '-' + str(slot, 'end')
  * total, the parent's name and phone, the order and its WeChat payment. A price that is no amount
  * shows as unknown, and no order is made from it.
  */
-export function MsReservationPage({ record }: { record: Json }) {
+export function MsReservationPage({ record }: { record: BookableTeacher }) {
   const alive = useAlive()
   const { closeIfOpen } = useEntry()
   const [days, setDays] = useState<BookableDay[]>([])
@@ -36,7 +32,6 @@ export function MsReservationPage({ record }: { record: Json }) {
   const [noDay, setNoDay] = useState(false)
   const [selectedDay, setSelectedDay] = useState(0)
   const shownDay = useRef(0)
-  const [daySlots, setDaySlots] = useState<Json[]>([])
   const [pickedHours, setPickedHours] = useState<string[][]>(noPicks)
   const [parentName, setParentName] = useState('')
   const [parentMobile, setParentMobile] = useState('')
@@ -44,9 +39,32 @@ export function MsReservationPage({ record }: { record: Json }) {
   const paying = useRef(false)
   const daysRef = useRef<BookableDay[]>([])
 
-  const price = positiveAmount(record.price)
+  const price = hourPrice(record)
   const hourFen = price?.fen ?? null
   const summary = useMemo(() => orderCount(days, pickedHours, hourFen), [days, pickedHours, hourFen])
+
+  // the week, once: its reply builds the days and asks for the first day's hours
+  useLoad<string | null>((o) => getWorkTime(record.id, o), {
+    onData: (time) => {
+      const list = bookableDays(new Date(), workingDays(time))
+      daysRef.current = list
+      setDays(list)
+      setNoDay(list.length === 0)
+      // a teacher without a working day has no day whose hours could be asked for
+      if (list.length > 0) slots.reload()
+    },
+  })
+
+  // the hours of the shown day: asked for once the week has come, and again on each day chosen; only
+  // the reply to the newest request shows (an earlier one answers a day no longer shown)
+  const slots = useLoad<DaySlot[]>(
+    (o) => {
+      const day = daysRef.current[shownDay.current]
+      if (day) book(record.id, slotDateText(day.date), o)
+    },
+    { onData: dropBookedPicks },
+  )
+  const daySlots = slots.data ?? []
 
   useEvents({ [EV.bookingDone]: closeIfOpen })
 
@@ -54,54 +72,27 @@ export function MsReservationPage({ record }: { record: Json }) {
     if (!alive.current) return
     // the hours just paid are booked now: none of them may be ordered again
     setPickedHours(noPicks())
-    netMsTime()
+    slots.reload()
     goOrderType()
   }, paying)
 
-  useFirstFrame(() => {
-    netMsTimeWeek()
-  })
-
-  function netMsTimeWeek() {
-    getWorkTime(record.id, {
-      alive,
-      ok: (time) => {
-        const list = bookableDays(new Date(), workingDays(time))
-        daysRef.current = list
-        setDays(list)
-        setNoDay(list.length === 0)
-        // a teacher without a working day has no day whose hours could be asked for
-        if (list.length > 0) netMsTime()
-      },
-    })
-  }
-
-  /** Asks for the hours of the shown day; a reply that comes after another day was chosen is dropped. */
-  function netMsTime() {
+  /** A picked hour that the reply shows booked is picked no more. */
+  function dropBookedPicks(list: DaySlot[]) {
     const index = shownDay.current
-    const day = daysRef.current[index]
-    if (!day) return
-    book(record.id, slotDateText(day.date), {
-      alive,
-      ok: (list) => {
-        if (index !== shownDay.current) return
-        setDaySlots(list)
-        const booked = new Set(list.filter((s) => int(s, 'status') === 1).map(slotText))
-        if (booked.size === 0) return
-        setPickedHours((all) => all.map((picks, i) => (i === index ? picks.filter((p) => !booked.has(p)) : picks)))
-      },
-    })
+    const booked = new Set(list.filter((s) => s.status === 1).map(slotText))
+    if (booked.size === 0) return
+    setPickedHours((all) => all.map((picks, i) => (i === index ? picks.filter((p) => !booked.has(p)) : picks)))
   }
 
   function weekClick(index: number) {
     shownDay.current = index
     setSelectedDay(index)
-    netMsTime()
+    slots.reload()
   }
 
   function selectTime(index: number) {
     const slot = daySlots[index]
-    if (int(slot, 'status') === 1) return
+    if (slot === undefined || slot.status === 1) return
     const text = slotText(slot)
     const day = shownDay.current
     setPickedHours((all) =>
@@ -125,7 +116,6 @@ export function MsReservationPage({ record }: { record: Json }) {
         money: yuanWireText(summary.moneyFen),
         parent_name: parentName,
         parent_mobile: parentMobile,
-        user_id: Config.userInfo?.id,
       },
       {
         alive,
@@ -171,7 +161,7 @@ export function MsReservationPage({ record }: { record: Json }) {
           <div className={styles.grid}>
             {daySlots.map((slot, i) => {
               const text = slotText(slot)
-              const status = int(slot, 'status')
+              const status = slot.status
               const booked = status === 1
               const picked = !booked && picks.includes(text)
               const look = booked ? styles.booked : picked ? styles.picked : styles.free

@@ -1,10 +1,10 @@
 import styles from './TeacherTags.module.css'
+import type { TeacherRecord } from './teacherRecord'
 
 /** The two tags of a teacher record: "幼教资格" and "荣誉奖项", each only when its field is true. */
-export function TeacherTags({ record, className }: { record: unknown; className?: string }) {
-  const r = (record ?? {}) as Record<string, unknown>
-  const cert = r.kid_teacher_certification === true
-  const honor = r.honor === true
+export function TeacherTags({ record, className }: { record: Pick<TeacherRecord, 'kid_teacher_certification' | 'honor'>; className?: string }) {
+  const cert = record.kid_teacher_certification
+  const honor = record.honor
   if (!cert && !honor) return null
   return (
     <div className={className ? `${styles.tags} ${className}` : styles.tags}>

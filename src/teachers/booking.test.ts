@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { workingDays } from '../../protocol/workTime'
 import { positiveAmount, yuanText, yuanWireText } from '../common/amount'
 import { bookableDays, hourRuns, orderCount, orderTimeText, slotDateText } from './booking'
-import { commentStars, ratingStars } from './teacherRecord'
+import { commentStars, ratingStars, readComment, readTeacher } from './teacherRecord'
 
 const week = (days: Partial<Record<number, [string, string][]>>) => {
   const w: Record<string, unknown> = {}
@@ -108,7 +108,7 @@ describe('the stars', () => {
     ['abc', '-----'],
     [undefined, '-----'],
   ])('the rating %j draws %s', (star, drawn) => {
-    expect(ratingStars(star).map((k) => (k === 'full' ? 'F' : k === 'half' ? 'H' : '-')).join('')).toBe(drawn)
+    expect(ratingStars(readTeacher({ star })!.star).map((k) => (k === 'full' ? 'F' : k === 'half' ? 'H' : '-')).join('')).toBe(drawn)
   })
 
   it.each([
@@ -119,7 +119,8 @@ describe('the stars', () => {
     ['4', 4],
     [null, 0],
   ])('a comment with svg %j fills %i stars', (svg, filled) => {
-    expect(commentStars(svg).filter(Boolean)).toHaveLength(filled)
-    expect(commentStars(svg).slice(0, filled).every(Boolean)).toBe(true)
+    const stars = commentStars(readComment({ svg })!.svg)
+    expect(stars.filter(Boolean)).toHaveLength(filled)
+    expect(stars.slice(0, filled).every(Boolean)).toBe(true)
   })
 })

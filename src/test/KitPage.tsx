@@ -7,6 +7,7 @@ import { ZuPickerTool } from '../common/zuPickerTool'
 import { showBtn2Dialog } from '../dialog/Btn2Dialog'
 import { Page } from '../widget/Page'
 import { openScreen } from '../routes'
+import { readGuidanceOrder } from '../guidance/guidanceOrder'
 import { getStatus, getUserInfo } from '../shell/api'
 
 /**
@@ -27,7 +28,8 @@ function enterRoom() {
       getStatus({
         ok: (info) => {
           Config.msInfo = info
-          void openScreen('OneV1MainPage', { role: 'broadcaster', order: order as Record<string, unknown> })
+          const lesson = readGuidanceOrder(order)
+          if (lesson) void openScreen('OneV1MainPage', { role: 'broadcaster', order: lesson })
         },
       })
     },
@@ -38,7 +40,7 @@ function enterRoom() {
 const sampleReport = () => ({ id: 9001, name: '王小明', avatar: settings.apiBase + 'storage/samples/avatar1.png', time: '2020-06-20 09:00' })
 
 /** A guidance order as the live room hands it to the status page at a lesson's end. */
-const SAMPLE_LESSON = { id: 58, status: 3, name: '周静怡', date: '2026-12-30', start: '09:00', end: '10:00', money: 100, price: 100 }
+const SAMPLE_LESSON = readGuidanceOrder({ id: 58, status: 3, name: '周静怡', date: '2026-12-30', start: '09:00', end: '10:00', money: 100, price: 100 })
 
 /** A test-only page that mounts pieces of the shared kit for the browser flows. */
 export function KitPage() {

@@ -7,6 +7,7 @@ import { MyCertificatePage } from '../enrolment/MyCertificatePage'
 import { MyOrderDetailsPage } from '../enrolment/MyOrderDetailsPage'
 import { MyOrderPage } from '../enrolment/MyOrderPage'
 import { PayPrePage } from '../enrolment/PayPrePage'
+import { readEnrolmentDraft } from '../enrolment/api'
 import { OneV1OrderDetailsMsPage } from '../guidance/OneV1OrderDetailsMsPage'
 import { OneV1OrderDetailsUserPage } from '../guidance/OneV1OrderDetailsUserPage'
 import { OneV1OrderMsPage } from '../guidance/OneV1OrderMsPage'
@@ -152,7 +153,7 @@ const cases: Case[] = [
 const step3 = (bad: unknown): Case => ({
   screen: 'enrolment step 3',
   user: PARENT,
-  page: <PayPrePage kidId={101} data={{ temp_enroll_id: '1', pz: { name: '王小明', money: bad } }} />,
+  page: <PayPrePage kidId={101} data={readEnrolmentDraft({ temp_enroll_id: '1', pz: { name: '王小明', money: bad } })} />,
   unknown: () => screen.getByTestId('voucher-money').textContent,
   pay: () => tap('确认缴费'),
   unsent: ['App.VobXcx_v1_Kid.StepSaveEnrollInfo1', 'App.VobXcx_v1_Wechat.OrderInfo'],

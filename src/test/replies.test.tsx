@@ -12,6 +12,7 @@ import { MyOrderDetailsPage } from '../enrolment/MyOrderDetailsPage'
 import { MyCertificatePage } from '../enrolment/MyCertificatePage'
 import { MyCredentialsPage } from '../enrolment/MyCredentialsPage'
 import { PayPrePage } from '../enrolment/PayPrePage'
+import { readEnrolmentDraft } from '../enrolment/api'
 import { TestAddressPage } from '../enrolment/TestAddressPage'
 import {
   PARENT,
@@ -90,7 +91,7 @@ describe('a payment response after the paying screen has closed', () => {
   it.each<{ screen: string; page: ReactElement }>([
     { screen: 'assessment orders', page: <MyOrderPage /> },
     { screen: 'order details', page: <MyOrderDetailsPage type={2} orderId={301} /> },
-    { screen: 'enrolment step 3', page: <PayPrePage kidId={101} data={{ temp_enroll_id: 1, pz: {} }} /> },
+    { screen: 'enrolment step 3', page: <PayPrePage kidId={101} data={readEnrolmentDraft({ temp_enroll_id: 1, pz: {} })} /> },
   ])('is not acted on: $screen', async ({ page }) => {
     run(() => void nav.push(page, { name: 'page' }))
     await idle()

@@ -10,8 +10,9 @@ export function TitleBar({ title, color = BAR_LIGHT, onBack }: { title: string; 
   return (
     <header className={styles.bar} style={{ background: color }}>
       <button type="button" className={styles.back} aria-label="返回" onClick={onBack ?? (() => nav.back())}>
+        {/* the chevron of the Tabler icon set */}
         <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-          <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+          <path d="M15 6l-6 6l6 6" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
         </svg>
       </button>
       <h1 className={styles.title}>{title}</h1>

@@ -1,10 +1,10 @@
 import { UNKNOWN_MONEY, readAmount } from '../common/amount'
-import { asRecord, safeUrl, str } from '../common/records'
+import type { Voucher } from '../enrolment/api'
 import cardPicture from '../assets/images/img_1594015534538.png'
 import styles from './VoucherView.module.css'
 
 /** The voucher rows: field and label (the blanks line the characters up). */
-export const VOUCHER_ROWS: [string, string][] = [
+export const VOUCHER_ROWS: [Exclude<keyof Voucher, 'avatar' | 'money'>, string][] = [
   ['name', '姓       名'],
   ['age', '年       龄'],
   ['nation', '民       族'],
@@ -20,17 +20,15 @@ export const VOUCHER_ROWS: [string, string][] = [
  * The voucher: the child's picture over the card with the labelled rows and the fee, "￥" and the
  * amount as the server wrote it; a fee that is no amount reads as unknown.
  */
-export function VoucherView({ voucher }: { voucher: unknown }) {
-  const record = asRecord(voucher)
-  const avatar = safeUrl(record?.avatar)
-  const fee = record === null ? '' : (readAmount(record.money)?.text ?? null)
+export function VoucherView({ voucher }: { voucher: Voucher | null }) {
+  const fee = voucher === null ? '' : (readAmount(voucher.money)?.text ?? null)
   return (
     <div className={styles.voucher}>
       <div className={styles.band} />
       {/* the picture's circle waits for the voucher: an empty one never shows while it loads */}
-      {record && (
+      {voucher && (
         <div className={styles.avatarBox} data-testid="picture-circle">
-          {avatar && <img className={styles.avatar} src={avatar} alt="" />}
+          {voucher.avatar && <img className={styles.avatar} src={voucher.avatar} alt="" />}
         </div>
       )}
       <div className={styles.card}>
@@ -39,7 +37,7 @@ export function VoucherView({ voucher }: { voucher: unknown }) {
           {VOUCHER_ROWS.map(([field, label]) => (
             <div key={field} className={styles.row} data-testid={'voucher-' + field}>
               <span className={styles.label}>{label}</span>
-              <span className={styles.value}>{str(voucher, field)}</span>
+              <span className={styles.value}>{voucher?.[field]}</span>
             </div>
           ))}
           <div className={styles.fee} data-testid="voucher-money">

@@ -9,6 +9,7 @@ import { settings } from '../../common/settings'
 import { setMediaPermissionsForTests } from '../../platform/rtc/mediaPermissions'
 import { setRtcEngineForTests, type RtcEngine, type RtcEventHandlers } from '../../platform/rtc/engine'
 import { captureConsole, entryNames, loginAs, PARENT, renderHost, run, sent, settle, top, withHost, withStandIn } from '../../test/kit'
+import { readGuidanceOrder } from '../guidanceOrder'
 import { OneV1MainPage } from './OneV1MainPage'
 
 const server = withStandIn()
@@ -64,7 +65,7 @@ let creating: Promise<void> | null
 
 /** A room opened from a stand-in page, as an order screen would. */
 function enter(order: Json = ORDER) {
-  run(() => void nav.push(<OneV1MainPage role="broadcaster" order={order} />, { name: 'OneV1MainPage' }))
+  run(() => void nav.push(<OneV1MainPage role="broadcaster" order={readGuidanceOrder(order)!} />, { name: 'OneV1MainPage' }))
 }
 
 /** The room has joined its channel. */
@@ -403,7 +404,7 @@ describe('the lesson end', () => {
     await joined()
     fireEvent.click(screen.getByRole('button', { name: '退出' }))
     await waitFor(() => expect(entryNames()).toEqual(['home', 'OneV1TypePage']), { timeout: 3000 })
-    expect(top().props).toEqual({ type: kind, order: past })
+    expect(top().props).toEqual({ type: kind, order: readGuidanceOrder(past) })
     expect(engine.names().slice(-2)).toEqual(['leaveChannel', 'destroy'])
   })
 })

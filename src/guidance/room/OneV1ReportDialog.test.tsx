@@ -5,6 +5,7 @@ import type { Json } from '../../common/records'
 import type { UserInfo } from '../../common/Config'
 import { captureConsole, entryNames, loginAs, PARENT, renderHost, run, sent, settle, withHost, withStandIn } from '../../test/kit'
 import { OneV1ReportDialog } from './OneV1ReportDialog'
+import { readReportRef, type ReportRef } from '../../enrolment/api'
 
 withStandIn()
 withHost()
@@ -17,7 +18,7 @@ beforeEach(() => {
 
 describe('the report chooser', () => {
   it.each([
-    ['a teacher given an empty list', [] as Json[], PARENT],
+    ['a teacher given an empty list', [] as ReportRef[], PARENT],
     ['a parent without children', undefined, { id: 1006, name: '刘洋' } as UserInfo],
   ])('%s: an empty card, no toast', async (_what, list, user) => {
     loginAs(user)
@@ -37,7 +38,7 @@ describe('the report chooser', () => {
     fireEvent.click(within(dialog).getByText('王小红'))
     expect(picks).toEqual([{ record: { id: 9002, name: '王小红', time: expect.any(String), avatar: expect.stringMatching(/^http/) }, open: ['home'] }])
 
-    run(() => void nav.showDialog(<OneV1ReportDialog list={[{ id: 1, name: '甲' }]} onPick={(record) => picks.push({ record, open: [] })} />))
+    run(() => void nav.showDialog(<OneV1ReportDialog list={[readReportRef({ id: 1, name: '甲' })!]} onPick={(record) => picks.push({ record, open: [] })} />))
     run(() => nav.back())
     expect(entryNames()).toHaveLength(2)
     fireEvent.click(screen.getByRole('button', { name: '关闭' }))

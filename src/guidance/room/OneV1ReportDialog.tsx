@@ -1,35 +1,28 @@
 import { useState } from 'react'
-import { Config } from '../../common/Config'
 import { hideKeyboardTap } from '../../common/callbacks'
-import { useFirstFrame } from '../../common/hooks'
-import { useAlive, useEntry } from '../../common/navigator'
-import { isRecord, safeUrl, str, type Json } from '../../common/records'
-import { getKidList } from '../../enrolment/api'
+import { useEntry } from '../../common/navigator'
+import { useLoad } from '../../common/useLoad'
+import { getReportList, type ReportRef } from '../../enrolment/api'
 import closePic from '../../assets/images/img_1594352788317.png'
 import styles from './OneV1ReportDialog.module.css'
 
 /**
  * The report chooser of the live room. Given a list (the teacher's reports received), it shows exactly
- * that list; without one it loads the logged-in parent's child reports. A tap on a report closes the
- * chooser, then hands the whole record to `onPick`.
+ * that list, as it was when the chooser opened; without one it loads the logged-in parent's child
+ * reports. A tap on a report closes the chooser, then hands the whole record, as it came, to `onPick`.
  */
-export function OneV1ReportDialog({ list, onPick }: { list?: Json[] | null; onPick?: (report: Json) => void }) {
+export function OneV1ReportDialog({ list, onPick }: { list?: ReportRef[] | null; onPick?: (report: ReportRef['raw']) => void }) {
   const { close } = useEntry()
-  const alive = useAlive()
-  const [reports, setReports] = useState<Json[]>(() => (list ? [...list] : []))
-
-  useFirstFrame(() => {
-    if (!list) getBabyData()
+  const [given] = useState(() => (list ? [...list] : null))
+  const loaded = useLoad<ReportRef[]>((o) => {
+    if (given === null) getReportList(o)
   })
-
-  function getBabyData() {
-    getKidList(Config.userInfo?.id, 3, { alive, ok: (data) => setReports(data.filter(isRecord)) })
-  }
+  const reports = given ?? loaded.data ?? []
 
   function itemClick(position: number) {
     if (!onPick) return
     close()
-    onPick(reports[position])
+    onPick(reports[position].raw)
   }
 
   return (
@@ -44,13 +37,13 @@ export function OneV1ReportDialog({ list, onPick }: { list?: Json[] | null; onPi
           <div className={styles.title}>选择报告</div>
           <div className={styles.list}>
             {reports.map((r, i) => {
-              const avatar = safeUrl(r.avatar)
+              const avatar = r.avatar
               return (
                 <button type="button" key={i} className={styles.row} onClick={() => itemClick(i)}>
                   {avatar ? <img className={styles.avatar} src={avatar} alt="" /> : <span className={styles.avatar} />}
                   <span className={styles.texts}>
-                    <span className={styles.name}>{str(r, 'name')}</span>
-                    <span className={styles.time}>{str(r, 'time')}</span>
+                    <span className={styles.name}>{r.name}</span>
+                    <span className={styles.time}>{r.time}</span>
                   </span>
                 </button>
               )

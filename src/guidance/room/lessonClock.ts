@@ -1,4 +1,4 @@
-import type { Json } from '../../common/records'
+import type { LessonHours } from '../guidanceOrder'
 
 /**
  * The live room's lesson clock: one tick a second sends the chat heartbeat every 30 ticks (ticks
@@ -20,7 +20,7 @@ function wholeNumber(part: string | undefined): number | null {
  * ("HH:MM"; only the hour counts), local time; an hour of 24 or more runs on into the next days.
  * Null when either cannot be read as whole numbers.
  */
-export function lessonEndMs(order: Json): number | null {
+export function lessonEndMs(order: LessonHours): number | null {
   const date = order.date
   const end = order.end
   if (typeof date !== 'string' || typeof end !== 'string') return null
