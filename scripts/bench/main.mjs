@@ -123,7 +123,8 @@ function contentRows(timings) {
   const replies = timings.filter((t) => t?.reply)
   return [
     runsRow('  ↳ tap → first record painted', timings.map((t) => t?.content), ms),
-    runsRow("  ↳ the stand-in's reply (sent → in)", replies.map((t) => t.reply.end - t.reply.start), ms),
+    // from the request leaving the browser to its reply in; the wait before it leaves is the page's own
+    runsRow("  ↳ the stand-in's reply (request sent → reply in)", replies.map((t) => t.reply.end - t.reply.sent), ms),
     runsRow('  ↳ reply in → first record painted', replies.map((t) => t.content - t.reply.end), ms, '≤ 150 ms', (s) => s.median <= 150),
   ]
 }
