@@ -6,6 +6,7 @@ import { computeSign, currentTimeMillis } from '../protocol/sign'
 import { fail, findGetRoute, findMethod, type Reply, type UploadedFile } from './registry'
 import { sendJson, sendText } from './http'
 import { createSeed, type SeedState } from './seed'
+import { growLists } from './seed/large'
 // The core's own routes and methods, then every subsystem's service; each registers itself when imported.
 import './outside'
 import './uploads'
@@ -30,6 +31,8 @@ export interface StandInOptions {
   signWindowSeconds?: number
   /** the server clock in seconds (for tests) */
   now?: () => number
+  /** grows the lists a tap opens to this many records (seed/large.ts), for the benchmark; none by default */
+  seedLarge?: number
 }
 
 export interface StandInServer {
@@ -160,6 +163,7 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
   if (staticRoot !== undefined) void warmStatic(staticRoot)
   const extraOrigins = (process.env.STAND_IN_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean)
   const state = createSeed(now() * 1000)
+  if (opts.seedLarge !== undefined) growLists(state, opts.seedLarge, now() * 1000)
   const storage = new UploadStore()
   let ownUrl = ''
 

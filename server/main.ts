@@ -12,7 +12,15 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2)
 }
 
-const server = await startStandInServer({ port, host: flag('--host'), staticDir: flag('--static') })
+// the benchmark's long lists: --seed-large N grows the lists a tap opens to N records
+const largeText = flag('--seed-large')
+const seedLarge = largeText === undefined ? undefined : Number(largeText)
+if (seedLarge !== undefined && !(Number.isInteger(seedLarge) && seedLarge >= 1 && seedLarge <= 100_000)) {
+  console.error(`invalid --seed-large (a number of records from 1 to 100000): ${largeText}`)
+  process.exit(2)
+}
+
+const server = await startStandInServer({ port, host: flag('--host'), staticDir: flag('--static'), seedLarge })
 console.log(`stand-in server on ${server.url}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -32,42 +32,125 @@ export async function newPhone(browser, { login = true } = {}) {
   return { context, page, cdp }
 }
 
+/** A fresh context (cold cache) logged in as seeded user `user`, with the CPU slowed down as on a phone. */
+export async function slowPhone(browser, { user = 1001 } = {}) {
+  const { context, page, cdp } = await newPhone(browser, { login: false })
+  await context.addInitScript((id) => localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify({ id })), user)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { context, page, cdp }
+}
+
 /**
- * Tap-to-paint: arms the page for the next click, taps `target` with real touch input (CDP
- * Input.dispatchTouchEvent through Playwright's tap) and resolves with the time from the click event
- * (its timeStamp, when the browser made it from the touch) to the first animation frame after an
- * element matching `ready` is in the document.
+ * Tap-to-paint, to the real paint: arms the page for the next click, taps `target` with real touch
+ * input (CDP Input.dispatchTouchEvent through Playwright's tap) and resolves with times in ms from the
+ * click event (its timeStamp, when the browser made it from the touch):
+ *   paint    the presentation of the first frame that paints the new screen (an element matching `ready`
+ *            or anything inside it), as Element Timing reports it;
+ *   frame    the first animation frame after the new screen is in the document (before style, layout
+ *            and paint; kept for the check against a trace);
+ *   inserted when the new screen's elements entered the document;
+ *   content  with `content`: the first paint of an element matching it (a record of the list), and
+ *   reply    with `request` (a server method): the first such request made after the tap, from Resource
+ *            Timing: { start (fetch called), sent, firstByte, end (the reply in) }; `requests` how many
+ *            such replies were in before the content paint.
+ * The app carries no marker of its own: a MutationObserver gives every element of the new screen the
+ * `elementtiming` attribute as it enters the document, in the microtask after React's commit and so
+ * before the frame that paints it; a PerformanceObserver of type "element" reads the paint times.
  */
-export async function tapToPaint(page, target, ready) {
-  await page.evaluate((readySelector) => {
-    if (document.querySelector(readySelector)) throw new Error(`${readySelector} is there before the tap`)
-    window.__benchTap = new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no ${readySelector} within 20 s of the tap`)), 20_000)
-      addEventListener(
-        'click',
-        (event) => {
-          const t0 = event.timeStamp
-          const frame = () =>
-            requestAnimationFrame(() => {
-              clearTimeout(timer)
-              resolve(performance.now() - t0)
-            })
-          if (document.querySelector(readySelector)) return frame()
-          const observer = new MutationObserver(() => {
-            if (!document.querySelector(readySelector)) return
-            observer.disconnect()
-            frame()
-          })
-          observer.observe(document.documentElement, { childList: true, subtree: true })
-        },
-        { capture: true, once: true },
-      )
-    })
-    // a rejection is read by the next evaluate; keep it from counting as unhandled meanwhile
-    window.__benchTap.catch(() => {})
-  }, ready)
+export async function tapToPaint(page, target, ready, { content = null, request = null } = {}) {
+  await page.evaluate(armTap, { ready, content, request })
   await target.tap()
   return page.evaluate(() => window.__benchTap)
+}
+
+function armTap({ ready, content, request }) {
+  if (document.querySelector(ready)) throw new Error(`${ready} is there before the tap`)
+  window.__benchTap = new Promise((resolve, reject) => {
+    let t0 = null
+    let inserted = null
+    let frame = null
+    let paint = Infinity
+    let contentPaint = Infinity
+    const replies = []
+    const kinds = new Map()
+    let seq = 0
+    let finishing = false
+
+    const timer = setTimeout(() => {
+      stop()
+      const missing = paint === Infinity ? ready : content
+      reject(new Error(`no paint of ${missing} within 20 s of the tap`))
+    }, 20_000)
+    const tag = (el) => {
+      if (el.hasAttribute('elementtiming')) return
+      const id = `bench-${++seq}`
+      el.setAttribute('elementtiming', id)
+      kinds.set(id, content && el.closest(content) ? 'content' : 'screen')
+    }
+    const added = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node.nodeType !== Node.ELEMENT_NODE) continue
+          // a node inside the new screen, or one that brings the screen's root with it
+          const roots = node.closest(ready) ? [node] : [...node.querySelectorAll(ready)]
+          for (const root of roots) {
+            tag(root)
+            root.querySelectorAll('*').forEach(tag)
+          }
+          if (roots.length > 0 && inserted === null && t0 !== null) {
+            inserted = performance.now()
+            requestAnimationFrame(() => (frame = performance.now()))
+          }
+        }
+      }
+    })
+    const painted = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const kind = kinds.get(e.identifier)
+        // an image of another origin without Timing-Allow-Origin has no render time: none here
+        if (!kind || !e.renderTime) continue
+        paint = Math.min(paint, e.renderTime)
+        if (kind === 'content') contentPaint = Math.min(contentPaint, e.renderTime)
+      }
+      if (paint < Infinity && (!content || contentPaint < Infinity)) finish()
+    })
+    const fetched = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (t0 === null || e.startTime < t0) continue
+        if (new URL(e.name, location.href).searchParams.get('s') === request) replies.push({ start: e.startTime, sent: e.requestStart, firstByte: e.responseStart, end: e.responseEnd })
+      }
+    })
+    function stop() {
+      clearTimeout(timer)
+      added.disconnect()
+      painted.disconnect()
+      fetched.disconnect()
+    }
+    // the entries of one frame come together; a short wait takes in any that trail
+    function finish() {
+      if (finishing) return
+      finishing = true
+      setTimeout(() => {
+        stop()
+        const rel = (t) => (t === null || t === Infinity ? null : t - t0)
+        const result = { t0, paint: rel(paint), frame: rel(frame), inserted: rel(inserted) }
+        if (content) result.content = rel(contentPaint)
+        if (request) {
+          const first = replies.sort((a, b) => a.start - b.start)[0]
+          result.reply = first ? { start: rel(first.start), sent: rel(first.sent), firstByte: rel(first.firstByte), end: rel(first.end) } : null
+          result.requests = replies.filter((r) => r.end <= contentPaint).length
+        }
+        resolve(result)
+      }, 100)
+    }
+
+    addEventListener('click', (event) => (t0 = event.timeStamp), { capture: true, once: true })
+    added.observe(document.documentElement, { childList: true, subtree: true })
+    painted.observe({ type: 'element' })
+    if (request) fetched.observe({ type: 'resource' })
+  })
+  // a rejection is read by the next evaluate; keep it from counting as unhandled meanwhile
+  window.__benchTap.catch(() => {})
 }
 
 /** Waits until every picture in `scope` has loaded (or failed), then two more frames. */

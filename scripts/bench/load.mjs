@@ -1,6 +1,8 @@
 // One cold page load of the app and of the reference, at 4 × CPU slowdown in a fresh context: the first
-// contentful paint, the home tab's layout shift, every tab switch and a cold and a warm page push.
-import { CPU_SLOWDOWN, firstContentfulPaint, newPhone, picturesLoaded, tapToPaint } from './browser.mjs'
+// contentful paint, the home tab's layout shift, every tab switch, a cold and a warm page push and the
+// first visit of the other lists behind a tap, each to the paint of its screen and of its first record.
+import { CPU_SLOWDOWN, firstContentfulPaint, newPhone, picturesLoaded, slowPhone, tapToPaint } from './browser.mjs'
+import { LISTS, settled } from './lists.mjs'
 
 export const TABS = ['首页', '名师指导', '问卷调查', '个人中心']
 /** the pushed page: the personal centre's "我的订单" row opens the parent's guidance orders */
@@ -35,14 +37,16 @@ export function cumulativeLayoutShift(shifts) {
   return best
 }
 
-/** Waits until the tab pager has finished a slide: only one tab is mounted. */
-async function settled(page) {
-  await page.waitForFunction(() => document.querySelectorAll('[data-tab]').length === 1)
-  await page.waitForTimeout(200)
-}
-
 const chunkFetched = (page, name) =>
   page.evaluate((n) => performance.getEntriesByType('resource').some((r) => new URL(r.name).pathname.includes(`/${n}-`)), name)
+
+/** Opens `list` from where the phone stands, timed to its screen's paint and its first record's; then back. */
+async function openList(page, list) {
+  const timed = await tapToPaint(page, list.target(page), list.ready, { content: list.record, request: list.request })
+  await page.waitForTimeout(300)
+  await list.back(page)
+  return timed
+}
 
 export async function loadApp(browser, base) {
   const { context, page, cdp } = await newPhone(browser)
@@ -65,29 +69,51 @@ export async function loadApp(browser, base) {
     await settled(page)
 
     const tabs = {}
-    const tab = async (i) => {
-      tabs[TABS[i]] = await tapToPaint(page, page.getByRole('tab', { name: TABS[i] }), `[data-tab="${i}"] > *`)
+    const lists = {}
+    const tab = async (i, list) => {
+      const timed = await tapToPaint(page, page.getByRole('tab', { name: TABS[i] }), `[data-tab="${i}"] > *`, list ? { content: list.record, request: list.request } : {})
+      tabs[TABS[i]] = timed.paint
       await settled(page)
+      return timed
     }
-    await tab(1)
+    lists.teachers = await tab(1, LISTS.teachers)
     await tab(2)
     await tab(3)
 
     // the page push from the personal centre: cold (its chunk not yet needed in this load), then warm
-    const ready = `[data-entry="${PUSH.screen}"] > *`
     const pushChunkBefore = await chunkFetched(page, PUSH.screen)
-    const push = async () => {
-      const ms = await tapToPaint(page, page.getByText(PUSH.row, { exact: true }), ready)
-      await page.waitForTimeout(300)
-      await page.goBack()
-      await page.locator(`[data-entry="${PUSH.screen}"]`).waitFor({ state: 'detached' })
-      await page.waitForTimeout(300)
-      return ms
-    }
-    const cold = await push()
-    const warm = await push()
+    lists.parentOrders = await openList(page, LISTS.parentOrders)
+    const warm = await openList(page, LISTS.parentOrders)
+    lists.assessOrders = await openList(page, LISTS.assessOrders)
     await tab(0)
-    return { fcp, cls, shiftSum: shifts.filter((s) => !s.recent).reduce((a, s) => a + s.value, 0), tabs, cold, warm, pushChunkBefore }
+    lists.classroom = await openList(page, LISTS.classroom)
+    return {
+      fcp,
+      cls,
+      shiftSum: shifts.filter((s) => !s.recent).reduce((a, s) => a + s.value, 0),
+      tabs,
+      cold: lists.parentOrders.paint,
+      warm: warm.paint,
+      pushChunkBefore,
+      lists,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The certified teacher's order list, opened from the personal centre in a load of its own. */
+export async function loadTeacher(browser, base) {
+  const list = LISTS.teacherOrders
+  const { context, page } = await slowPhone(browser, { user: list.user })
+  try {
+    await page.goto(base)
+    await page.locator('[data-testid=splash]').tap()
+    await page.locator('[data-tab="0"] > *').waitFor()
+    await page.waitForLoadState('networkidle')
+    await settled(page)
+    await list.from(page)
+    return await tapToPaint(page, list.target(page), list.ready, { content: list.record, request: list.request })
   } finally {
     await context.close()
   }

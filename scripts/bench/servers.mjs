@@ -17,9 +17,23 @@ export function freePort() {
   })
 }
 
-/** Starts the stand-in serving `dir`; resolves with its base address once it listens. */
-export async function startStandIn(dir, port) {
-  const child = spawn('node_modules/.bin/tsx', ['server/main.ts', '--port', String(port), '--static', dir], {
+let portsTaken = 0
+
+/**
+ * The port of the next server: from BENCH_PORT on, one after the other (so that the benchmark keeps to
+ * a range it was given), or a free port of the system's own range when BENCH_PORT is not set.
+ */
+export async function nextPort() {
+  const first = process.env.BENCH_PORT
+  if (first === undefined || first === '') return freePort()
+  const port = Number(first) + portsTaken++
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`BENCH_PORT ${first} gives no port`)
+  return port
+}
+
+/** Starts the stand-in serving `dir` (with `args` for the server); resolves with its base address once it listens. */
+export async function startStandIn(dir, port, args = []) {
+  const child = spawn('node_modules/.bin/tsx', ['server/main.ts', '--port', String(port), '--static', dir, ...args], {
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   })

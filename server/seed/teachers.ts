@@ -37,10 +37,13 @@ export interface SeedTeacherComment {
 export interface TeachersState {
   teachers: SeedTeacher[]
   teacherComments: SeedTeacherComment[]
+  /** how many teachers a page of the teacher list holds */
+  teacherPageSize: number
 }
 
 export function teachersSeed(): TeachersState {
   return {
+    teacherPageSize: 10,
     teachers: [
       {
         id: 1301,

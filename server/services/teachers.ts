@@ -9,7 +9,6 @@ import { findUser } from './shell'
 // The famous teachers: the teacher list, a teacher's details and comments, the hours of a day and
 // the booking that makes guidance orders waiting for payment.
 
-const PAGE_SIZE = 10
 const DAY_MS = 86_400_000
 /** The app's users live in China: the server's calendar day is that of UTC+8. */
 const CHINA_MS = 8 * 3_600_000
@@ -37,15 +36,16 @@ export function teacherRecord(t: SeedTeacher, baseUrl: string): Record<string, u
   }
 }
 
-// The certified teachers of one ability, ten a page; a page without teachers is `false`.
+// The certified teachers of one ability, state.teacherPageSize (ten in the seed) a page; a page without teachers is `false`.
 defineMethod('App.App_App.GetTeacherList', 'signed', ({ params, state, baseUrl }) => {
   const abilityId = intParam(params, 'ability_id')
   const page = intParam(params, 'page') ?? 1
   if (abilityId === undefined || abilityId < 1 || abilityId > 23) return fail(400, '能力不存在')
   if (page < 1) return fail(400, '页码错误')
+  const size = state.teacherPageSize
   const list = state.teachers
     .filter((t) => t.abilities.includes(abilityId) && teacherOf(state, t.id))
-    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+    .slice((page - 1) * size, page * size)
     .map((t) => teacherRecord(t, baseUrl))
   return ok(list.length > 0 ? list : false)
 })
