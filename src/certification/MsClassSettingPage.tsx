@@ -3,6 +3,8 @@ import { confirmThen } from '../dialog/Btn2Dialog'
 import { useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
 import { useLoad } from '../common/useLoad'
+import { MainButton } from '../widget/FormRow'
+import form from '../widget/form.module.css'
 import { Page } from '../widget/Page'
 import { getWorkTime, setWorkTime, type WorkTime } from './api'
 import { toastFailure, toastRefusal } from './notices'
@@ -110,7 +112,7 @@ export function MsClassSettingPage() {
 
   return (
     <Page title="名师课程设置" bodyClassName={styles.body}>
-      <div className={styles.list}>
+      <div className={`${form.scroller} ${styles.list}`}>
         <div className={styles.heading}>请设置课程周安排计划</div>
         <div className={styles.subheading}>选择一周内每日可安排课程指导的时间</div>
         {weekNames.map((name, day) => (
@@ -145,9 +147,9 @@ export function MsClassSettingPage() {
           <span className={styles.star}>*</span>温馨提示
         </div>
         <div className={styles.tip}>{TIP_TEXT}</div>
-        <button type="button" className={styles.save} onClick={saveClick}>
+        <MainButton className={styles.save} onClick={saveClick}>
           保存设置
-        </button>
+        </MainButton>
       </div>
     </Page>
   )

@@ -3,8 +3,11 @@ import { EV, postEvent } from '../common/Event'
 import { useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
 import { safeUrl } from '../common/records'
+import { useSubmitOnce } from '../common/useSubmitOnce'
 import { textForm } from '../../protocol/textForm'
 import { showCameraAndGalleryDialog } from '../dialog/CameraAndGalleryDialog'
+import { MainButton } from '../widget/FormRow'
+import form from '../widget/form.module.css'
 import { Page } from '../widget/Page'
 import { openScreen, preloadScreen, replaceScreen } from '../routes'
 import { authenticateMaterials, uploadPictures, type Materials } from './api'
@@ -12,6 +15,7 @@ import { toastFailure, toastRefusal } from './notices'
 import { editorResult } from './editorResult'
 import photoPlaceholder from '../assets/images/img_1594715508292.png'
 import arrowIco from '../assets/images/img_1592537246050.png'
+import photo from './photo.module.css'
 import styles from './MsRzPage2.module.css'
 
 type RowKind = 'text' | 'pictures' | 'abilities'
@@ -54,8 +58,8 @@ export function MsRzPage2({ id }: { id: number }) {
   const [texts, setTexts] = useState<Record<number, string>>(() => Object.fromEntries(TEXT_ROWS.map((r) => [r, ''])))
   const [pictures, setPictures] = useState<Record<number, string[]>>(() => Object.fromEntries(PICTURE_ROWS.map((r) => [r, []])))
   const [abilities, setAbilities] = useState<number[]>([])
-  // "确认提交" waits for its request before it sends another
-  const sending = useRef(false)
+  // "确认提交" waits for its request before it sends another, and for the status page once it has been sent
+  const submit = useSubmitOnce()
   // the server has taken the materials: "确认提交" only opens the status page from then on
   const submitted = useRef(false)
 
@@ -134,15 +138,13 @@ export function MsRzPage2({ id }: { id: number }) {
    * navigator tells it in a toast) this page stays, and "确认提交" offers the status page again.
    */
   function showStatus() {
-    sending.current = true
+    submit.begin()
     replaceScreen('MsRzTypePage', { type: 0, text: '' }, { entry: key })
-    preloadScreen('MsRzTypePage').catch(() => {
-      sending.current = false
-    })
+    preloadScreen('MsRzTypePage').catch(submit.release)
   }
 
   function netMsSure() {
-    if (sending.current) return
+    if (submit.busy()) return
     if (submitted.current) {
       showStatus()
       return
@@ -156,31 +158,29 @@ export function MsRzPage2({ id }: { id: number }) {
     ROWS.forEach((r, row) => {
       params[r.key] = r.kind === 'text' ? texts[row] : textForm(r.kind === 'abilities' ? abilities : pictures[row])
     })
-    sending.current = true
-    const done = () => {
-      sending.current = false
-    }
-    authenticateMaterials(params, {
-      alive,
-      ok: () => {
-        submitted.current = true
-        showStatus()
-        postEvent(EV.loginDone)
-      },
-      refused: (r) => {
-        done()
-        toastRefusal(r)
-      },
-      error: (sentence) => {
-        done()
-        toastFailure(sentence)
-      },
-    })
+    submit.begin()
+    // the materials taken, the page gives its place to the status page and stays guarded
+    authenticateMaterials(
+      params,
+      submit.releasing(
+        {
+          alive,
+          ok: () => {
+            submitted.current = true
+            showStatus()
+            postEvent(EV.loginDone)
+          },
+          refused: (r) => toastRefusal(r),
+          error: toastFailure,
+        },
+        ['refused', 'error'],
+      ),
+    )
   }
 
   return (
     <Page title="名师资料认证" bodyClassName={styles.body}>
-      <button type="button" className={styles.photo} aria-label="上传个人生活照" onClick={openAvatar}>
+      <button type="button" className={photo.portrait} aria-label="上传个人生活照" onClick={openAvatar}>
         <img src={safeUrl(liveUrl) ?? photoPlaceholder} alt="" data-testid="life-photo" />
       </button>
       <div className={styles.photoTitle}>个人生活照</div>
@@ -190,13 +190,13 @@ export function MsRzPage2({ id }: { id: number }) {
         {ROWS.map((r, row) => {
           const state = stateText(row)
           return (
-            <button key={r.key} type="button" className={styles.row} data-testid="material" onClick={() => rowClick(row)}>
+            <button key={r.key} type="button" className={`${form.row} ${styles.row}`} data-testid="material" onClick={() => rowClick(row)}>
               <span className={styles.label}>
                 {r.label}
                 {r.required && <span className={styles.star}>*</span>}
               </span>
               <span className={state.filled ? styles.filled : styles.empty}>{state.text}</span>
-              <img className={styles.arrow} src={arrowIco} alt="" />
+              <img className={`${form.arrow} ${styles.arrow}`} src={arrowIco} alt="" />
             </button>
           )
         })}
@@ -205,9 +205,9 @@ export function MsRzPage2({ id }: { id: number }) {
       <div className={styles.agreement}>
         确认即代表同意<span className={styles.agreementTitle}>《青柚豆名师入库协议》</span>
       </div>
-      <button type="button" className={styles.submit} onClick={netMsSure}>
+      <MainButton className={styles.submit} onClick={netMsSure}>
         确认提交
-      </button>
+      </MainButton>
     </Page>
   )
 }

@@ -1,4 +1,5 @@
 import { useEntry } from '../common/navigator'
+import { MainButton } from '../widget/FormRow'
 import { Page } from '../widget/Page'
 import { replaceScreen } from '../routes'
 import reviewIco from '../assets/images/img_1594352788632.png'
@@ -39,9 +40,9 @@ export function MsRzTypePage({ type, text }: { type: number; text: string }) {
       <div className={styles.status}>{texts[type]}</div>
       {type === 2 && (
         <>
-          <button type="button" className={styles.button} onClick={restartClick}>
+          <MainButton className={styles.button} onClick={restartClick}>
             重新认证
-          </button>
+          </MainButton>
           <div className={styles.reason}>
             <div className={styles.reasonTitle}>审核未通过原因：</div>
             <div className={styles.reasonText} data-testid="reason">
@@ -53,9 +54,9 @@ export function MsRzTypePage({ type, text }: { type: number; text: string }) {
       {type === 1 && (
         <>
           <div className={styles.congratulation}>{congratulation(text ?? '')}</div>
-          <button type="button" className={styles.button} onClick={settingClick}>
+          <MainButton className={styles.button} onClick={settingClick}>
             去设置
-          </button>
+          </MainButton>
         </>
       )}
     </Page>

@@ -1,5 +1,6 @@
 import { useState } from 'react'
 import { useEntry } from '../common/navigator'
+import { MainButton } from '../widget/FormRow'
 import { Page } from '../widget/Page'
 import { abilityNames } from '../reports/abilityNames'
 import { useLeaveWithoutResult } from './editorResult'
@@ -40,9 +41,9 @@ export function MsSelectPage({ title, type, ids }: { title: string; type: number
           </button>
         ))}
       </div>
-      <button type="button" className={styles.primary} onClick={saveClick}>
+      <MainButton className={styles.primary} onClick={saveClick}>
         保存
-      </button>
+      </MainButton>
     </Page>
   )
 }

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react'
-import { storeEditedText } from '../common/callbacks'
 import { useEntry } from '../common/navigator'
+import { MainButton, TextField } from '../widget/FormRow'
 import { Page } from '../widget/Page'
 import { useLeaveWithoutResult } from './editorResult'
 import styles from './editors.module.css'
@@ -19,18 +19,11 @@ export function MsTextPage({ title, type, text }: { title: string; type: number;
   return (
     <Page title={title + '填写'} bodyClassName={styles.body}>
       <div className={styles.textBox} onClick={() => input.current?.focus()}>
-        <input
-          ref={input}
-          className={styles.textInput}
-          type="text"
-          value={value}
-          placeholder="请按真实情况填写"
-          onChange={(e) => storeEditedText(setValue)(e.target.value)}
-        />
+        <TextField inputRef={input} className={styles.textInput} value={value} placeholder="请按真实情况填写" onText={setValue} />
       </div>
-      <button type="button" className={styles.primary} onClick={commitClick}>
+      <MainButton className={styles.primary} onClick={commitClick}>
         提交
-      </button>
+      </MainButton>
     </Page>
   )
 }

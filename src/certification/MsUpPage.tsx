@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react'
 import { nav, useAlive, useEntry } from '../common/navigator'
+import { useSubmitOnce } from '../common/useSubmitOnce'
 import { showCameraAndGalleryDialog } from '../dialog/CameraAndGalleryDialog'
+import { MainButton } from '../widget/FormRow'
 import { Page } from '../widget/Page'
 import { uploadPictures } from './api'
 import { useLeaveWithoutResult } from './editorResult'
@@ -22,8 +24,8 @@ export function MsUpPage({ title, type, pictures }: { title: string; type: numbe
   const [list, setShownList] = useState<string[]>(() => [...pictures])
   // the list as it stands now, for replies that come between two redraws
   const listRef = useRef(list)
-  // "保存" waits for its upload before it sends another
-  const sending = useRef(false)
+  // "保存" waits for its upload's reply before it sends another
+  const submit = useSubmitOnce()
   useLeaveWithoutResult(type)
 
   function setList(next: string[]) {
@@ -46,7 +48,7 @@ export function MsUpPage({ title, type, pictures }: { title: string; type: numbe
   }
 
   function upIdCard() {
-    if (sending.current) return
+    if (submit.busy()) return
     const current = listRef.current
     const kept = current.filter(isStoredPicture)
     // nothing new to upload: the row keeps the stored pictures as they are
@@ -54,32 +56,25 @@ export function MsUpPage({ title, type, pictures }: { title: string; type: numbe
       close([type, kept])
       return
     }
-    sending.current = true
-    const done = () => {
-      sending.current = false
-    }
-    uploadPictures(current, {
-      alive,
-      ok: (urls) => {
-        done()
-        // the pictures just uploaded stand in the list by their stored addresses from now on, after
-        // the kept ones, so a later "保存" never uploads them again
-        const uploaded = new Set(current.filter((e) => !isStoredPicture(e)))
-        const next = [...listRef.current.filter((e) => !uploaded.has(e)), ...urls]
-        setList(next)
-        // the result belongs to this editor's entry: it closes only while it is the top one, and only
-        // when no picture picked in the meantime is still waiting for its upload
-        if (nav.topKey() === key && next.every(isStoredPicture)) close([type, next])
-      },
-      refused: (r) => {
-        done()
-        toastRefusal(r)
-      },
-      error: (sentence) => {
-        done()
-        toastFailure(sentence)
-      },
-    })
+    submit.begin()
+    uploadPictures(
+      current,
+      submit.releasing({
+        alive,
+        ok: (urls) => {
+          // the pictures just uploaded stand in the list by their stored addresses from now on, after
+          // the kept ones, so a later "保存" never uploads them again
+          const uploaded = new Set(current.filter((e) => !isStoredPicture(e)))
+          const next = [...listRef.current.filter((e) => !uploaded.has(e)), ...urls]
+          setList(next)
+          // the result belongs to this editor's entry: it closes only while it is the top one, and only
+          // when no picture picked in the meantime is still waiting for its upload
+          if (nav.topKey() === key && next.every(isStoredPicture)) close([type, next])
+        },
+        refused: (r) => toastRefusal(r),
+        error: toastFailure,
+      }),
+    )
   }
 
   return (
@@ -101,9 +96,9 @@ export function MsUpPage({ title, type, pictures }: { title: string; type: numbe
         )}
       </div>
       <div className={styles.upFooter}>
-        <button type="button" className={styles.primaryFull} onClick={upIdCard}>
+        <MainButton className={styles.primaryFull} onClick={upIdCard}>
           保存
-        </button>
+        </MainButton>
       </div>
     </Page>
   )

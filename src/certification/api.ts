@@ -1,6 +1,6 @@
-import { anyData, mapData, signedCall, uploadList, uploadPhoto, type Outcome } from '../common/api'
+import { anyData, facePathData, mapData, signedCall, uploadList, uploadPhoto, type Outcome } from '../common/api'
 import { ownId } from '../common/Config'
-import { asRecord, field, shape } from '../common/records'
+import { field, shape } from '../common/records'
 import type { MsIdentity } from '../../protocol/certification'
 import { textForm } from '../../protocol/textForm'
 
@@ -59,12 +59,6 @@ export function authenticateMaterials(materials: Materials, o: Outcome<unknown>)
   signedCall('App.App_App.Authentication', { ...materials }, anyData, o)
 }
 
-function readFacePath(data: unknown): string {
-  const path = asRecord(data)?.face_path
-  if (typeof path !== 'string' || path === '') throw new TypeError('照片上传的数据格式不正确')
-  return path
-}
-
 function readUrlList(data: unknown): string[] {
   if (!Array.isArray(data) || !data.every((u) => typeof u === 'string')) throw new TypeError('图片上传的数据不是列表')
   return data as string[]
@@ -72,7 +66,7 @@ function readUrlList(data: unknown): string[] {
 
 /** One photo through the face upload; `ok` gets the stored picture's address (`face_path`). */
 export function uploadFacePhoto(path: string, o: Outcome<string>) {
-  uploadPhoto(path, readFacePath, o)
+  uploadPhoto(path, facePathData, o)
 }
 
 /**

@@ -1,15 +1,17 @@
-import { useRef, useState, type MouseEvent } from 'react'
-import { hideKeyboardTap, storeEditedText } from '../common/callbacks'
+import { useState } from 'react'
+import { hideKeyboardOutsideTap, hideKeyboardTap } from '../common/callbacks'
 import { useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
+import { useFacePhoto } from '../common/useFacePhoto'
+import { useSubmitOnce } from '../common/useSubmitOnce'
 import { ZuPickerTool } from '../common/zuPickerTool'
-import { pickImage } from '../platform/imagePicker'
+import { MainButton, PickedValue, TextRow } from '../widget/FormRow'
+import form from '../widget/form.module.css'
 import { IdCardTextInputFormatter } from '../widget/IdCardTextInputFormatter'
 import { Page } from '../widget/Page'
 import { BAR_LIGHT } from '../widget/TitleBar'
 import { replaceScreen } from '../routes'
 import { applyCps, uploadCpsPhoto } from './api'
-import { useLocalPicture } from '../common/useLocalPicture'
 import { BIRTHDAY_HINT, NATION_HINT, PROVINCE_HINT, birthdayParam, firstFault } from './registration'
 import photoPlaceholder from '../assets/images/img_1592900574812.png'
 import maleOn from '../assets/images/img_1592900574818.png'
@@ -22,6 +24,9 @@ import styles from './CpsRzPage.module.css'
 /** The picture every caller of the status page hands it first. */
 const STATUS_IMG = 'images/img_1593329066537.png'
 
+const ROW = { row: styles.row, label: styles.label, field: styles.input }
+const PICKED = { value: styles.value, hint: styles.hint, arrow: styles.arrow }
+
 /**
  * The assessor registration: a camera photo, name, sex, ethnic group, birth date, identity-card
  * number and the province to be certified in. "提交报名" checks them in order, uploads the photo and
@@ -30,7 +35,7 @@ const STATUS_IMG = 'images/img_1593329066537.png'
 export function CpsRzPage() {
   const alive = useAlive()
   const entry = useEntry()
-  const [photo, setPhoto] = useState<string | null>(null)
+  const face = useFacePhoto(uploadCpsPhoto, { empty: photoPlaceholder })
   const [name, setName] = useState('')
   const [sex, setSex] = useState(-1)
   const [nation, setNation] = useState(NATION_HINT)
@@ -38,18 +43,8 @@ export function CpsRzPage() {
   const [birthdayYmd, setBirthdayYmd] = useState('')
   const [idCard, setIdCard] = useState('')
   const [province, setProvince] = useState(PROVINCE_HINT)
-  /** the upload and the registration of one submission run; another tap waits for them */
-  const busy = useRef(false)
-  const photoUrl = useLocalPicture(photo)
-
-  function openCamera() {
-    hideKeyboardTap()
-    pickImage({ source: 'camera', maxWidth: 1080, maxHeight: 1920, quality: 88 })
-      .then((path) => {
-        if (path !== null && alive.current) setPhoto(path)
-      })
-      .catch((e: unknown) => console.log('拍照失败：' + String(e)))
-  }
+  /** the upload and the registration of one submission run; a tap meanwhile does nothing */
+  const submit = useSubmitOnce()
 
   function selectNan() {
     hideKeyboardTap()
@@ -81,75 +76,49 @@ export function CpsRzPage() {
 
   function uploadImage() {
     hideKeyboardTap()
-    if (busy.current) return
-    const fault = firstFault({ photo, name, sex, nation, birthday, birthdayYmd, idCard, province })
-    if (fault !== null || photo === null) {
-      if (fault !== null) showToast(fault)
+    if (submit.busy()) return
+    const fault = firstFault({ photo: face.taken, name, sex, nation, birthday, birthdayYmd, idCard, province })
+    if (fault !== null) {
+      showToast(fault)
       return
     }
-    busy.current = true
-    const done = () => {
-      busy.current = false
-    }
-    uploadCpsPhoto(photo, {
-      alive,
-      ok: (facePath) => commitBm(facePath, done),
-      refused: done,
-      error: done,
-    })
+    submit.begin()
+    // a refused or failed upload ends the submission without a word
+    face.send(submit.releasing({ ok: commitBm }, ['refused', 'error']))
   }
 
-  function commitBm(avatar: string, done: () => void) {
+  function commitBm(avatar: string) {
     applyCps(
       { name, sex, nation, birthday: birthdayParam(birthday), IDcard: idCard, province, avatar },
-      {
+      submit.releasing({
         alive,
-        ok: () => {
-          done()
-          replaceScreen('CpsStatusPage', { type: -1, img: STATUS_IMG, text: '', btnText: '' }, { entry: entry.key })
-        },
-        refused: done,
-        error: done,
-      },
+        ok: () => replaceScreen('CpsStatusPage', { type: -1, img: STATUS_IMG, text: '', btnText: '' }, { entry: entry.key }),
+      }),
     )
   }
 
-  function backgroundTap(e: MouseEvent) {
-    if (!(e.target instanceof Element) || !e.target.closest('input, button')) hideKeyboardTap()
-  }
-
   const pickerRow = (label: string, value: string, hint: string, testId: string, onTap: () => void) => (
-    <div className={styles.row}>
+    <div className={`${form.row} ${styles.row}`}>
       <span className={styles.label}>{label}</span>
-      <button type="button" className={styles.pick} data-testid={testId} onClick={onTap}>
-        <span className={value === hint ? `${styles.value} ${styles.hint}` : styles.value}>{value}</span>
-        <img className={styles.arrow} src={arrow} alt="" />
+      <button type="button" className={`${form.row} ${styles.pick}`} data-testid={testId} onClick={onTap}>
+        <PickedValue look={PICKED} value={value} hint={hint} arrow={arrow} />
       </button>
     </div>
   )
 
   return (
     <Page title="测评师认证" barColor={BAR_LIGHT} bodyClassName={styles.body}>
-      <div className={styles.form} onClick={backgroundTap}>
+      <div className={styles.form} onClick={hideKeyboardOutsideTap}>
         <div className={styles.card}>
           <div className={styles.heading}>测评师认证报名</div>
           <div className={styles.photoTile}>
-            <button type="button" className={styles.photo} aria-label="拍摄个人照片" onClick={openCamera}>
-              <img src={photoUrl ?? photoPlaceholder} alt="" data-testid="photo" />
+            <button type="button" className={styles.photo} aria-label="拍摄个人照片" onClick={face.take}>
+              <img src={face.src} alt="" data-testid="photo" />
             </button>
             <span className={styles.caption}>个人照片</span>
           </div>
-          <div className={styles.row}>
-            <span className={styles.label}>姓名</span>
-            <input
-              className={styles.input}
-              type="text"
-              value={name}
-              placeholder="请输入真实姓名"
-              onChange={(e) => storeEditedText(setName)(e.target.value)}
-            />
-          </div>
-          <div className={styles.row}>
+          <TextRow look={ROW} label="姓名" value={name} placeholder="请输入真实姓名" onText={setName} />
+          <div className={`${form.row} ${styles.row}`}>
             <span className={styles.label}>性别</span>
             <span className={styles.sexes}>
               <button type="button" className={styles.sex} aria-pressed={sex === 1} onClick={selectNan}>
@@ -162,21 +131,18 @@ export function CpsRzPage() {
           </div>
           {pickerRow('民族', nation, NATION_HINT, 'nation', mzPicker)}
           {pickerRow('出生日期', birthday, BIRTHDAY_HINT, 'birthday', csrqPicker)}
-          <div className={styles.row}>
-            <span className={styles.label}>身份证号</span>
-            <input
-              className={styles.input}
-              type="text"
-              value={idCard}
-              placeholder="请输入正确的身份证号码"
-              onChange={(e) => setIdCard(IdCardTextInputFormatter.formatEditUpdate(idCard, e.target.value))}
-            />
-          </div>
+          <TextRow
+            look={ROW}
+            label="身份证号"
+            value={idCard}
+            placeholder="请输入正确的身份证号码"
+            onText={(text) => setIdCard(IdCardTextInputFormatter.formatEditUpdate(idCard, text))}
+          />
           {pickerRow('认证省份', province, PROVINCE_HINT, 'province', sfPicker)}
         </div>
-        <button type="button" className={styles.submit} onClick={uploadImage}>
+        <MainButton className={styles.submit} onClick={uploadImage}>
           提交报名
-        </button>
+        </MainButton>
       </div>
     </Page>
   )

@@ -1,6 +1,7 @@
 import { useState } from 'react'
 import { useFirstFrame } from '../common/hooks'
 import { useEntry } from '../common/navigator'
+import { MainButton } from '../widget/FormRow'
 import { Page } from '../widget/Page'
 import { BAR_LIGHT } from '../widget/TitleBar'
 import { replaceScreen } from '../routes'
@@ -48,9 +49,9 @@ export function CpsStatusPage({ type, img, text, btnText }: { type: number; img:
       <div className={styles.column}>
         {picture ? <img className={styles.picture} src={picture} alt="" /> : <div className={styles.picture} />}
         <div className={styles.text}>{shown.text}</div>
-        <button type="button" className={styles.button} onClick={buttonClick}>
+        <MainButton className={styles.button} onClick={buttonClick}>
           {shown.btnText}
-        </button>
+        </MainButton>
       </div>
     </Page>
   )

@@ -1,4 +1,4 @@
-import { anyData, listData, mapData, plainCall, signedCall, uploadPhoto, type Outcome } from '../common/api'
+import { anyData, facePathData, listData, mapData, plainCall, signedCall, uploadPhoto, type Outcome } from '../common/api'
 import { ownOpenid } from '../common/Config'
 import { asRecord, field, itemsOf, safeUrl, shape, toInt } from '../common/records'
 import { textForm } from '../../protocol/textForm'
@@ -137,13 +137,7 @@ export function recordLearnTime(o: Outcome<unknown>) {
 
 /** The assessor's photo: `ok` gets the stored picture's address (`face_path`). */
 export function uploadCpsPhoto(path: string, o: Outcome<string>) {
-  uploadPhoto(path, readFacePath, o)
-}
-
-function readFacePath(data: unknown): string {
-  const facePath = asRecord(data)?.face_path
-  if (typeof facePath !== 'string') throw new TypeError('照片上传的数据格式不正确')
-  return facePath
+  uploadPhoto(path, facePathData, o)
 }
 
 /** The assessor registration, sent with the user's `openid`. */

@@ -1,6 +1,6 @@
 import { Net, isOk, peopleText, replyOf, type ApiReply, type ErrorCallback, type Params } from './Net'
 import { defaultErrorCallback } from './callbacks'
-import { isRecord, type Json } from './records'
+import { asRecord, field, isRecord, type Json } from './records'
 import { showToastLater } from './overlay'
 
 /**
@@ -90,6 +90,25 @@ export function plainCall<T>(method: string, param: Params | undefined, read: Re
 /** One photo through the face upload (`App.VobXcx_v1_Face.uploadFile2App`); its reply as a method's. */
 export function uploadPhoto<T>(path: string, read: Reader<T>, o: Outcome<T>): void {
   Net.postUpImage(path, onFailure(o), onReply(read, o))
+}
+
+/** The face upload's `data`: the stored picture's address and the face token that goes with it. */
+export interface FaceUpload {
+  readonly face_path: string
+  readonly face_token: string
+}
+
+/** The face upload's `data` with both fields as text; what the reply leaves out is "". */
+export const faceUploadData: Reader<FaceUpload> = (data) => {
+  const d = asRecord(data)
+  return { face_path: field.text(d?.face_path), face_token: field.text(d?.face_token) }
+}
+
+/** The stored picture's address (`face_path`) of the face upload's `data`; a reply without one is no upload. */
+export const facePathData: Reader<string> = (data) => {
+  const path = asRecord(data)?.face_path
+  if (typeof path !== 'string' || path === '') throw new TypeError('照片上传的数据格式不正确')
+  return path
 }
 
 /**

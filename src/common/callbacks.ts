@@ -15,6 +15,11 @@ export const hideKeyboardTap = (): void => {
   if (el instanceof HTMLElement && el !== document.body) el.blur()
 }
 
+/** A tap on a form outside its fields and buttons takes the keyboard away. */
+export const hideKeyboardOutsideTap = (e: { target: EventTarget | null }): void => {
+  if (!(e.target instanceof Element) || !e.target.closest('input, button')) hideKeyboardTap()
+}
+
 /** For a tapped position counted from 0: stores position + 1. */
 export const setOneBasedChoice =
   (store: (value: number) => void) =>
@@ -29,10 +34,5 @@ export const storeEditedText =
 
 /** The error callback of most requests: the text goes to the log, nothing else happens. */
 export const defaultErrorCallback = (error: string): void => {
-  console.log(error)
-}
-
-/** The error callback of picture uploads. */
-export const printUploadError = (error: string): void => {
   console.log(error)
 }

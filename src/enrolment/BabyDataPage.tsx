@@ -1,13 +1,14 @@
-import { useRef, useState, type MouseEvent } from 'react'
-import { useLocalPicture } from '../common/useLocalPicture'
-import { hideKeyboardTap, storeEditedText } from '../common/callbacks'
+import { useRef, useState } from 'react'
+import { hideKeyboardOutsideTap, hideKeyboardTap } from '../common/callbacks'
 import { EV, postEvent, useEvents } from '../common/Event'
+import { useFacePhoto } from '../common/useFacePhoto'
 import { useLoad } from '../common/useLoad'
 import { useAlive, useEntry } from '../common/navigator'
 import { TOAST_AFTER_SAVE_MS, showToast } from '../common/overlay'
 import { Util } from '../common/Util'
 import { ZuPickerTool } from '../common/zuPickerTool'
-import { pickImage } from '../platform/imagePicker'
+import { MainButton, PickedValue, TextField, TextRow } from '../widget/FormRow'
+import form from '../widget/form.module.css'
 import { Page } from '../widget/Page'
 import { BAR_LIGHT } from '../widget/TitleBar'
 import photoPlaceholder from '../assets/images/img_1594352788338.png'
@@ -32,6 +33,10 @@ function chosen(value: string, hint: string): boolean {
   return value !== hint && value !== ''
 }
 
+const PICKED = { value: styles.value, hint: styles.hint, arrow: styles.arrow }
+/** The parent's rows: outlined bars, the label at the start; the first stands apart from the child's rows. */
+const LINE = { row: styles.lineRow, label: styles.label, field: styles.lineInput }
+const FIRST_LINE = { ...LINE, row: `${styles.lineRow} ${styles.firstLine}` }
 
 /** Enrolment step 1: the child's data and a face photo; a child id of 0 is a new child. */
 export function BabyDataPage({ kidId }: { kidId: number }) {
@@ -39,7 +44,7 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
   const entry = useEntry()
   const childId = useRef(kidId)
 
-  const [photo, setPhoto] = useState<string | null>(null)
+  const face = useFacePhoto(uploadFace, { empty: photoPlaceholder })
   const [name, setName] = useState('')
   const [birthday, setBirthday] = useState(BIRTHDAY_HINT)
   const [nation, setNation] = useState(NATION_HINT)
@@ -49,7 +54,6 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
   const [parentPhone, setParentPhone] = useState('')
   const [urgentName, setUrgentName] = useState('')
   const [urgentPhone, setUrgentPhone] = useState('')
-  const photoUrl = useLocalPicture(photo)
 
   useEvents({ [EV.closeEnrolStep1]: () => entry.close() })
 
@@ -71,15 +75,6 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
     setSex(kid.sex)
     setUrgentName(kid.urgent_name)
     setUrgentPhone(kid.urgent_phone)
-  }
-
-  function openCamera() {
-    hideKeyboardTap()
-    pickImage({ source: 'camera', maxWidth: 1080, maxHeight: 1920, quality: 88 })
-      .then((path) => {
-        if (path !== null && alive.current) setPhoto(path)
-      })
-      .catch((e: unknown) => console.log('拍照失败：' + String(e)))
   }
 
   function csrqPicker() {
@@ -107,7 +102,7 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
 
   /** The toast of the first check that fails, in the order the form asks them; null when all pass. */
   function firstFailure(): string | null {
-    if (photo === null) return '请拍孩子正面照片！'
+    if (face.taken === null) return '请拍孩子正面照片！'
     if (name === '') return '请输入孩子姓名！'
     if (!chosen(birthday, BIRTHDAY_HINT)) return '请选择孩子出生年月！'
     if (!chosen(nation, NATION_HINT)) return '请选择孩子的民族！'
@@ -123,14 +118,14 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
   function uploadImage() {
     hideKeyboardTap()
     const failure = firstFailure()
-    if (failure !== null || photo === null) {
-      showToast(failure ?? '')
+    if (failure !== null) {
+      showToast(failure)
       return
     }
-    uploadFace(photo, { alive, ok: commitBabyData })
+    face.send({ ok: commitBabyData })
   }
 
-  function commitBabyData(face: FaceUpload) {
+  function commitBabyData(upload: FaceUpload) {
     const child: ChildData = {
       birthday,
       name,
@@ -142,7 +137,7 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
       urgent_name: urgentName,
       urgent_phone: urgentPhone,
     }
-    saveEnrolStep1(childId.current, child, face, {
+    saveEnrolStep1(childId.current, child, upload, {
       refused: (r) => {
         // a refusal that arrives after the page has closed shows nothing
         if (alive.current) toastMsgLater(r, TOAST_AFTER_SAVE_MS)
@@ -169,66 +164,39 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
     if (alive.current) void openScreen('BabyTypePage', { tempEnrollId, kidId: kid })
   }
 
-  /** A tap outside the fields and buttons takes the keyboard away. */
-  function backgroundTap(e: MouseEvent) {
-    if (!(e.target instanceof Element) || !e.target.closest('input, button')) hideKeyboardTap()
-  }
-
-  const pickerText = (value: string, hint: string) => (
-    <span className={value === hint ? `${styles.value} ${styles.hint}` : styles.value}>{value}</span>
-  )
-
   return (
     <Page title="添加宝贝" barColor={BAR_LIGHT} bodyClassName={styles.body}>
-      <div className={styles.form} onClick={backgroundTap} data-testid="baby-form">
+      <div className={styles.form} onClick={hideKeyboardOutsideTap} data-testid="baby-form">
         <div className={styles.band} />
-        <button type="button" className={styles.photo} aria-label="拍摄宝贝照片" onClick={openCamera}>
-          <img src={photoUrl ?? photoPlaceholder} alt="" data-testid="photo" />
+        <button type="button" className={styles.photo} aria-label="拍摄宝贝照片" onClick={face.take}>
+          <img src={face.src} alt="" data-testid="photo" />
         </button>
         <div className={styles.card}>
-          <div className={styles.fillRow}>
+          <div className={`${form.row} ${styles.fillRow}`}>
             <img className={styles.icon} src={nameIcon} alt="" />
-            <input
-              className={styles.input}
-              type="text"
-              value={name}
-              placeholder="请输入孩子的姓名"
-              onChange={(e) => storeEditedText(setName)(e.target.value)}
-            />
+            <TextField className={`${form.rowField} ${styles.input}`} value={name} placeholder="请输入孩子的姓名" onText={setName} />
           </div>
-          <button type="button" className={styles.fillRow} data-testid="birthday" onClick={csrqPicker}>
-            <img className={styles.icon} src={birthdayIcon} alt="" />
-            {pickerText(birthday, BIRTHDAY_HINT)}
-            <img className={styles.arrow} src={downArrow} alt="" />
-          </button>
-          <button type="button" className={styles.fillRow} data-testid="nation" onClick={mzPicker}>
-            <img className={styles.icon} src={nationIcon} alt="" />
-            {pickerText(nation, NATION_HINT)}
-            <img className={styles.arrow} src={downArrow} alt="" />
-          </button>
-          <button type="button" className={styles.fillRow} data-testid="sex" onClick={sexPicker}>
-            <img className={styles.icon} src={sexIcon} alt="" />
-            {pickerText(sex, SEX_HINT)}
-            <img className={styles.arrow} src={downArrow} alt="" />
-          </button>
+          <FillPicker testId="birthday" icon={birthdayIcon} value={birthday} hint={BIRTHDAY_HINT} onTap={csrqPicker} />
+          <FillPicker testId="nation" icon={nationIcon} value={nation} hint={NATION_HINT} onTap={mzPicker} />
+          <FillPicker testId="sex" icon={sexIcon} value={sex} hint={SEX_HINT} onTap={sexPicker} />
 
-          <LineField first label="家长姓名" value={parentName} placeholder="请输入家长的姓名" onText={setParentName} />
-          <button type="button" className={styles.lineRow} data-testid="parent-as" onClick={parentAsPicker}>
+          <TextRow look={FIRST_LINE} label="家长姓名" value={parentName} placeholder="请输入家长的姓名" onText={setParentName} />
+          <button type="button" className={`${form.row} ${styles.lineRow}`} data-testid="parent-as" onClick={parentAsPicker}>
             <span className={styles.label}>家长与孩子的关系</span>
-            <span className={styles.lineValue}>{parentAs}</span>
-            <img className={styles.arrow} src={parentAsArrow} alt="" />
+            <span className={`${form.value} ${styles.lineValue}`}>{parentAs}</span>
+            <img className={`${form.arrow} ${styles.arrow}`} src={parentAsArrow} alt="" />
           </button>
-          <LineField label="家长联系电话" value={parentPhone} placeholder="请输入联系电话" onText={setParentPhone} />
-          <LineField label="紧急联系人姓名" value={urgentName} placeholder="请输入姓名" onText={setUrgentName} />
-          <LineField label="紧急联系人电话" value={urgentPhone} placeholder="请输入联系电话" onText={setUrgentPhone} />
+          <TextRow look={LINE} label="家长联系电话" value={parentPhone} placeholder="请输入联系电话" onText={setParentPhone} />
+          <TextRow look={LINE} label="紧急联系人姓名" value={urgentName} placeholder="请输入姓名" onText={setUrgentName} />
+          <TextRow look={LINE} label="紧急联系人电话" value={urgentPhone} placeholder="请输入联系电话" onText={setUrgentPhone} />
 
           <div className={styles.buttons}>
             <button type="button" className={styles.cancel} onClick={() => entry.close()}>
               取消
             </button>
-            <button type="button" className={styles.next} onClick={uploadImage}>
+            <MainButton className={styles.next} onClick={uploadImage}>
               下一步
-            </button>
+            </MainButton>
           </div>
         </div>
       </div>
@@ -236,30 +204,13 @@ export function BabyDataPage({ kidId }: { kidId: number }) {
   )
 }
 
-/** A labelled text row of the form; every edit stores the field's whole text. */
-function LineField({
-  label,
-  value,
-  placeholder,
-  onText,
-  first = false,
-}: {
-  label: string
-  value: string
-  placeholder: string
-  onText: (text: string) => void
-  first?: boolean
-}) {
+/** A child's picker row: its icon, the chosen value and the down arrow; a tap opens the picker. */
+function FillPicker({ testId, icon, value, hint, onTap }: { testId: string; icon: string; value: string; hint: string; onTap: () => void }) {
   return (
-    <div className={first ? `${styles.lineRow} ${styles.firstLine}` : styles.lineRow}>
-      <span className={styles.label}>{label}</span>
-      <input
-        className={styles.lineInput}
-        type="text"
-        value={value}
-        placeholder={placeholder}
-        onChange={(e) => storeEditedText(onText)(e.target.value)}
-      />
-    </div>
+    <button type="button" className={`${form.row} ${styles.fillRow}`} data-testid={testId} onClick={onTap}>
+      <img className={styles.icon} src={icon} alt="" />
+      <PickedValue look={PICKED} value={value} hint={hint} arrow={downArrow} />
+    </button>
   )
 }
+

@@ -5,6 +5,7 @@ import { useFirstFrame } from '../common/hooks'
 import { useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
 import { preferences } from '../platform/preferences'
+import form from '../widget/form.module.css'
 import { Page } from '../widget/Page'
 import { BAR_LIGHT } from '../widget/TitleBar'
 import arrow from '../assets/images/img_1594367439627.png'
@@ -122,7 +123,7 @@ export function BabyTypePage({ tempEnrollId, kidId }: { tempEnrollId: number; ki
               <div className={styles.question}>
                 <span className={styles.label}>请输入民族语</span>
                 <input
-                  className={styles.field}
+                  className={`${form.bare} ${styles.field}`}
                   type="text"
                   aria-label="请输入民族语"
                   onChange={(e) => setLanguageTitle(e.target.value)}

@@ -5,6 +5,7 @@ import { useLoad } from '../common/useLoad'
 import { useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
 import { preferences } from '../platform/preferences'
+import form from '../widget/form.module.css'
 import { Page } from '../widget/Page'
 import { BAR_LIGHT } from '../widget/TitleBar'
 import { getPlaces, searchKindergarten, type Place, type PlaceLevel } from './api'
@@ -187,7 +188,7 @@ export function TestAddressPage() {
       <div className={styles.search}>
         <img className={styles.searchIcon} src={searchIcon} alt="" />
         <input
-          className={styles.searchField}
+          className={`${form.bare} ${styles.searchField}`}
           type="text"
           aria-label="幼儿园名称"
           value={fieldText}
@@ -227,7 +228,7 @@ export function TestAddressPage() {
         })}
       </div>
       <div className={styles.divider} />
-      <div className={styles.list} data-testid="places">
+      <div className={form.scroller} data-testid="places">
         {m.list.map((_item, i) => (
           <div key={i} className={styles.row} role="button" data-testid="place" onClick={() => itemClick(i)}>
             {textSelectView(i)}

@@ -1,7 +1,5 @@
-import { anyData, listData, plainCall, signedCall, type Outcome, type Reader } from '../common/api'
+import { anyData, faceUploadData, listData, plainCall, signedCall, uploadPhoto, type FaceUpload, type Outcome, type Reader } from '../common/api'
 import { ownId, ownOpenid } from '../common/Config'
-import { Net, isOk, replyOf } from '../common/Net'
-import { printUploadError } from '../common/callbacks'
 import { asRecord, field, isRecord, itemsOf, need, shape, toInt, withRaw, type FieldsOf, type Json } from '../common/records'
 import type { TestSite } from './testSite'
 
@@ -117,20 +115,11 @@ export function getKidBasicInfo(kidId: number, o: Outcome<ChildData>) {
 
 // ---- the enrolment wizard
 
-/** The face photo's upload reply. */
-export interface FaceUpload {
-  readonly face_path: string
-  readonly face_token: string
-}
-const readFaceUpload = orEmpty(shape<FaceUpload>({ face_path: field.text, face_token: field.text }))
+export type { FaceUpload }
 
-/** The face photo of enrolment step 1; only a reply with `ret` 200 reaches `ok`. */
-export function uploadFace(path: string, o: { ok: (face: FaceUpload) => void; alive: { readonly current: boolean } }) {
-  Net.postUpImage(path, printUploadError, (body) => {
-    const r = replyOf(body)
-    if (!isOk(r) || !o.alive.current) return
-    o.ok(readFaceUpload(r.data))
-  })
+/** The face photo of enrolment step 1: `ok` gets the stored picture's address and its face token. */
+export function uploadFace(path: string, o: Outcome<FaceUpload>) {
+  uploadPhoto(path, faceUploadData, o)
 }
 
 /**

@@ -1,7 +1,8 @@
-import { useState, type MouseEvent } from 'react'
-import { hideKeyboardTap } from '../common/callbacks'
+import { useState } from 'react'
+import { hideKeyboardOutsideTap } from '../common/callbacks'
 import { useAlive, useEntry } from '../common/navigator'
 import { textForm } from '../../protocol/textForm'
+import { TextField } from '../widget/FormRow'
 import { Page } from '../widget/Page'
 import { BAR_MIDDLE } from '../widget/TitleBar'
 import chosenStar from '../assets/images/img_1596449702729.png'
@@ -67,14 +68,9 @@ export function AssessPage({ order }: { order: RatedOrder }) {
     })
   }
 
-  function bodyClick(e: MouseEvent) {
-    const target = e.target as HTMLElement
-    if (!target.closest('input, button')) hideKeyboardTap()
-  }
-
   return (
     <Page title="名师评价" barColor={BAR_MIDDLE} bodyClassName={styles.body}>
-      <div className={styles.content} onClick={bodyClick}>
+      <div className={styles.content} onClick={hideKeyboardOutsideTap}>
         <div className={styles.card}>
           <h2 className={styles.heading}>指导课程评价</h2>
           {CRITERIA.map((c, i) => (
@@ -87,13 +83,7 @@ export function AssessPage({ order }: { order: RatedOrder }) {
             />
           ))}
           <div className={styles.commentBox}>
-            <input
-              className={styles.comment}
-              type="text"
-              value={content}
-              placeholder="分享您的课程使用感受、对老师的评价"
-              onChange={(e) => setContent(e.target.value)}
-            />
+            <TextField className={styles.comment} value={content} placeholder="分享您的课程使用感受、对老师的评价" onText={setContent} />
           </div>
         </div>
         <button type="button" className={styles.submit} onClick={pushAsessClick}>

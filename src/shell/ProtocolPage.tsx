@@ -5,6 +5,7 @@ import { defaultErrorCallback } from '../common/callbacks'
 import { Config } from '../common/Config'
 import { EV, postEvent } from '../common/Event'
 import { nav, useAlive, useEntry } from '../common/navigator'
+import { useSubmitOnce } from '../common/useSubmitOnce'
 import { settings } from '../common/settings'
 import { preferences } from '../platform/preferences'
 import { wechat, wxResponses, type WxResponse } from '../platform/wechat'
@@ -43,12 +44,9 @@ export function ProtocolPage() {
   const { key } = useEntry()
   /** the state of the latest authorisation request of this page */
   const pendingState = useRef<string | null>(null)
-  /** whether a login chain runs: a tap on "同意" meanwhile is ignored, so a slow reply makes no second account */
-  const running = useRef(false)
-
-  function endChain() {
-    running.current = false
-  }
+  /** one login chain at a time: a tap on "同意" meanwhile is ignored, so a slow reply makes no second account */
+  const chain = useSubmitOnce()
+  const endChain = chain.release
 
   /** The error callback of each step: the text goes to the log and the chain is over. */
   function chainError(error: string) {
@@ -76,8 +74,8 @@ export function ProtocolPage() {
   })
 
   async function agree() {
-    if (running.current) return
-    running.current = true
+    if (chain.busy()) return
+    chain.begin()
     const state = newState()
     pendingState.current = state
     try {

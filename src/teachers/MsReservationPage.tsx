@@ -7,6 +7,8 @@ import { showToast } from '../common/overlay'
 import { useLoad } from '../common/useLoad'
 import { isChinaPhoneLegal } from '../common/Util'
 import { toWxPay, usePaymentResponses } from '../common/wxPay'
+import { TextRow } from '../widget/FormRow'
+import form from '../widget/form.module.css'
 import { Page } from '../widget/Page'
 import { BAR_MIDDLE } from '../widget/TitleBar'
 import checkMark from '../assets/images/img_1596449702663.png'
@@ -17,6 +19,8 @@ import { hourPrice, slotText, type BookableTeacher, type DaySlot } from './teach
 import styles from './MsReservationPage.module.css'
 
 const noPicks = (): string[][] => Array.from({ length: 7 }, () => [])
+
+const FIELD = { row: styles.field, label: styles.label, field: styles.input }
 
 /**
  * The booking of a teacher's hours: the bookable days of the coming week from the teacher's working
@@ -139,7 +143,7 @@ export function MsReservationPage({ record }: { record: BookableTeacher }) {
   const picks = pickedHours[selectedDay] ?? []
   return (
     <Page title="名师预约" barColor={BAR_MIDDLE} bodyClassName={styles.body}>
-      <div className={styles.scroll} onClick={backgroundClick}>
+      <div className={form.scroller} onClick={backgroundClick}>
         <section className={styles.section}>
           <h2 className={styles.heading}>指导时间</h2>
           <div className={styles.pills} role="tablist" aria-label="预约日期">
@@ -193,14 +197,8 @@ export function MsReservationPage({ record }: { record: BookableTeacher }) {
             <h2 className={styles.heading}>家长信息</h2>
             <span className={styles.hint}>填写家长信息，用于短信通知提醒</span>
           </div>
-          <label className={styles.field}>
-            <span className={styles.label}>家长姓名</span>
-            <input className={styles.input} type="text" placeholder="请输入家长姓名" value={parentName} onChange={(e) => setParentName(e.target.value)} />
-          </label>
-          <label className={styles.field}>
-            <span className={styles.label}>手机号</span>
-            <input className={styles.input} type="text" placeholder="请输入正确的手机号" value={parentMobile} onChange={(e) => setParentMobile(e.target.value)} />
-          </label>
+          <TextRow labelled look={FIELD} label="家长姓名" value={parentName} placeholder="请输入家长姓名" onText={setParentName} />
+          <TextRow labelled look={FIELD} label="手机号" value={parentMobile} placeholder="请输入正确的手机号" onText={setParentMobile} />
         </section>
         <div className={styles.band} />
         <section className={styles.section}>
