@@ -10,6 +10,7 @@ import orders from '../widget/orders.module.css'
 import { Page } from '../widget/Page'
 import pill from '../widget/pill.module.css'
 import { BAR_MIDDLE } from '../widget/TitleBar'
+import strips from '../widget/strip.module.css'
 import styles from './MyOrderPage.module.css'
 import { openScreen } from '../routes'
 import { cancelAssessOrder, getOrder, order2pay, type AssessOrder } from './api'
@@ -83,7 +84,7 @@ export function MyOrderPage() {
             type="button"
             role="tab"
             aria-selected={t.type === shown.type}
-            className={t.type === shown.type ? `${styles.tab} ${styles.selected}` : styles.tab}
+            className={t.type === shown.type ? `${styles.tab} ${styles.selected} ${strips.underlined}` : styles.tab}
             onClick={() => tabClick(t.type)}
           >
             {t.label}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react'
 import { EmptyNotice } from '../widget/EmptyNotice'
 import { OrderCard } from '../widget/OrderCard'
+import strips from '../widget/strip.module.css'
 import { lessonText, moneyText, type GuidanceOrder } from './guidanceOrder'
 import styles from './orderList.module.css'
 
@@ -16,14 +17,14 @@ export function OrderTabs({ titles, selected, onTap }: { titles: readonly string
     if (tab instanceof HTMLElement && typeof tab.scrollIntoView === 'function') tab.scrollIntoView({ block: 'nearest', inline: 'nearest' })
   }, [selected])
   return (
-    <div className={styles.tabs} role="tablist" ref={strip}>
+    <div className={`${strips.sideways} ${styles.tabs}`} role="tablist" ref={strip}>
       {titles.map((title, i) => (
         <button
           key={title}
           type="button"
           role="tab"
           aria-selected={selected === i + 1}
-          className={[styles.tab, titles.length > 4 ? styles.tabOf5 : styles.tabOf4, selected === i + 1 ? styles.selected : '']
+          className={[styles.tab, titles.length > 4 ? styles.tabOf5 : styles.tabOf4, selected === i + 1 ? `${styles.selected} ${strips.underlined}` : '']
             .filter(Boolean)
             .join(' ')}
           onClick={() => onTap(i + 1)}

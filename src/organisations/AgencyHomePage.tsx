@@ -3,6 +3,7 @@ import { settings } from '../common/settings'
 import { useLoad } from '../common/useLoad'
 import { Page } from '../widget/Page'
 import { TabPager } from '../widget/TabPager'
+import strips from '../widget/strip.module.css'
 import marker from '../assets/images/img_1592537246051.png'
 import arrow from '../assets/images/img_1592537246050.png'
 import { RemotePicture } from './RemotePicture'
@@ -97,7 +98,7 @@ export function AgencyHomePage({ id }: { id: number }) {
       <div className={styles.desc}>{record?.desc}</div>
 
       <Heading title="荣誉资质" onMore={openHonors} />
-      <div className={`${styles.strip} ${styles.honors}`} data-testid="honors">
+      <div className={`${strips.sideways} ${styles.strip} ${styles.honors}`} data-testid="honors">
         {honor.map((item, i) => (
           <div key={i} className={styles.honor} onClick={openHonors} data-testid="honor">
             <RemotePicture src={item.pics} className={styles.honorPicture} />
@@ -106,7 +107,7 @@ export function AgencyHomePage({ id }: { id: number }) {
       </div>
 
       <Heading title="特色课程" onMore={openCourses} />
-      <div className={styles.strip} data-testid="courses">
+      <div className={`${strips.sideways} ${styles.strip}`} data-testid="courses">
         {course.map((item, i) => (
           <div key={i} className={styles.course} onClick={() => openCourse(i)} data-testid="course">
             <RemotePicture src={item.course_pic} className={styles.coursePicture} />
@@ -116,7 +117,7 @@ export function AgencyHomePage({ id }: { id: number }) {
       </div>
 
       <Heading title="名师介绍" onMore={openTeachers} />
-      <div className={`${styles.strip} ${styles.teachers}`} data-testid="teachers">
+      <div className={`${strips.sideways} ${styles.strip} ${styles.teachers}`} data-testid="teachers">
         {teacher.map((item, i) => (
           <div key={i} className={styles.teacher} onClick={() => openTeacher(i)} data-testid="teacher">
             <RemotePicture src={item.teacher_avatar} className={styles.avatar} />

@@ -6,6 +6,7 @@ import closeIcon from '../assets/images/img_1594352788317.png'
 import styles from './MsReportDialog.module.css'
 import { ABILITY_COUNT, AREA_STAR_ICONS, abilityLevel, areaAdvice, areaColor, areaCount, areaStars, areaTitle, reportAbilityNames, valueAt } from './abilities'
 import { aibilityAnalyse, fiveAreas, type AbilityScores, type FiveAreasReport } from './api'
+import { Portrait } from '../widget/Portrait'
 
 /** The values while none have come. */
 const NO_VALUES: AbilityScores = []
@@ -55,7 +56,7 @@ export function MsReportDialog({ report, onSend }: { report: ReportMap; onSend?:
     <div className={styles.layer} role="dialog" aria-modal="true" aria-label="测评报告">
       <div className={styles.card}>
         <div className={styles.header}>
-          <span className={styles.avatar}>{avatar && <img src={avatar} alt="" />}</span>
+          <Portrait className={styles.avatar} src={avatar} />
           <span className={styles.name}>{shown?.name}</span>
           {!isTeacher(msInfo) && (
             <button type="button" className={styles.send} onClick={sendReport}>

@@ -41,6 +41,7 @@ import {
 } from './api'
 import { FiveAreasChart, MARK_AREAS_DATA, mark } from './FiveAreasChart'
 import { reportAbilityIcons } from './reportIcons'
+import { Portrait } from '../widget/Portrait'
 
 /** The values while none have come. */
 const NO_VALUES: AbilityScores = []
@@ -92,9 +93,7 @@ export function Report2Page({ resultId }: { resultId: number }) {
         <img className={styles.header} src={headerPicture} alt="" />
         <div className={styles.card}>
           <div className={styles.profile}>
-            <span className={styles.face} data-testid="face">
-              {face && <img src={face} alt="" />}
-            </span>
+            <Portrait className={styles.face} src={face} data-testid="face" />
             <span className={styles.kid} data-testid="kid-name">
               <span className={styles.kidName}>{voice?.kid_name}</span>小朋友
             </span>

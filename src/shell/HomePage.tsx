@@ -14,6 +14,7 @@ import videoIcon from '../assets/images/img_1594113332165.png'
 import playIcon from '../assets/images/img_1594113332143.png'
 import arrow from '../assets/images/img_1592537246050.png'
 import { Carousel } from '../widget/Carousel'
+import strips from '../widget/strip.module.css'
 import styles from './HomePage.module.css'
 import { openScreen } from '../routes'
 import { getOrgList } from '../organisations/api'
@@ -95,7 +96,7 @@ export function HomePage() {
           <img className={styles.arrow} src={arrow} alt="" />
         </button>
       </div>
-      <div className={styles.orgs} data-testid="orgs" data-hswipe="">
+      <div className={`${strips.sideways} ${styles.orgs}`} data-testid="orgs" data-hswipe="">
         {orgList.map((item, i) => (
           <div key={i} className={styles.org} onClick={() => jgItemClick(i)} data-testid="org">
             <Picture key={item.organization_logo} src={item.organization_logo} className={styles.orgLogo} />

@@ -20,6 +20,7 @@ import { getComentList, teacherDetail } from './api'
 import { TeacherTags } from './TeacherTags'
 import { commentStars, isBookable, priceOf, ratingStars, type StarKind, type TeacherComment, type TeacherRecord } from './teacherRecord'
 import styles from './MsDetailsPage.module.css'
+import { Portrait } from '../widget/Portrait'
 
 const STAR_PICTURE: Record<StarKind, string> = { full: starFull, half: starHalf, empty: starEmpty }
 
@@ -56,7 +57,7 @@ export function MsDetailsPage({ teacherId }: { teacherId: number }) {
         <div className={styles.content}>
           <section className={styles.profile}>
             <div className={styles.person}>
-              <span className={styles.portrait}>{portrait && <img src={portrait} alt="" />}</span>
+              <Portrait className={styles.portrait} src={portrait} />
               <div className={styles.facts}>
                 <div className={styles.nameRow}>
                   <span className={styles.name}>{detail?.name}</span>
@@ -108,7 +109,7 @@ export function MsDetailsPage({ teacherId }: { teacherId: number }) {
               return (
                 <div key={i} className={styles.comment} data-testid="comment">
                   <div className={styles.commentTop}>
-                    <span className={styles.avatar}>{avatar && <img src={avatar} alt="" />}</span>
+                    <Portrait className={styles.avatar} src={avatar} />
                     <span className={styles.commenter}>{c.name}</span>
                     <span className={styles.commentStars}>
                       {commentStars(c.svg).map((on, k) => (
