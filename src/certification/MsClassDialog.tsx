@@ -1,6 +1,6 @@
 import { nav, useEntry } from '../common/navigator'
 import ico from '../assets/images/img_1594352788627.png'
-import closeIco from '../assets/images/img_1594352788317.png'
+import { CloseButton } from '../dialog/CloseButton'
 import styles from './MsClassDialog.module.css'
 import { openScreen } from '../routes'
 
@@ -36,9 +36,7 @@ export function MsClassDialog({ type }: { type: number }) {
             {getBtnText()}
           </button>
         </div>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
-          <img src={closeIco} alt="" />
-        </button>
+        <CloseButton className={styles.close} onTap={() => close()} />
       </div>
     </div>
   )

@@ -2,7 +2,7 @@ import { isTeacher, useConfig } from '../common/Config'
 import { useLoad } from '../common/useLoad'
 import { useEntry } from '../common/navigator'
 import { readKid, type ReportMap } from '../enrolment/api'
-import closeIcon from '../assets/images/img_1594352788317.png'
+import { CloseButton } from '../dialog/CloseButton'
 import styles from './MsReportDialog.module.css'
 import { ABILITY_COUNT, AREA_STAR_ICONS, abilityLevel, areaAdvice, areaColor, areaCount, areaStars, areaTitle, reportAbilityNames, valueAt } from './abilities'
 import { aibilityAnalyse, fiveAreas, type AbilityScores, type FiveAreasReport } from './api'
@@ -100,9 +100,7 @@ export function MsReportDialog({ report, onSend }: { report: ReportMap; onSend?:
           ))}
         </div>
       </div>
-      <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
-        <img src={closeIcon} alt="" />
-      </button>
+      <CloseButton className={styles.close} onTap={() => close()} />
     </div>
   )
 }
