@@ -8,6 +8,8 @@ import marker from '../assets/images/img_1592537246051.png'
 import arrow from '../assets/images/img_1592537246050.png'
 import { RemotePicture } from './RemotePicture'
 import { getOrgById, type OrgRecord } from './api'
+import more from '../widget/more.module.css'
+import profile from './orgProfile.module.css'
 import styles from './AgencyHomePage.module.css'
 import { openScreen } from '../routes'
 
@@ -79,10 +81,10 @@ export function AgencyHomePage({ id }: { id: number }) {
 
       <div className={styles.sheet}>
         <div className={styles.profile}>
-          <img className={styles.logo} src={logoUrl()} alt="" draggable={false} />
-          <div className={styles.side}>
+          <img className={`${profile.logo} ${styles.logo}`} src={logoUrl()} alt="" draggable={false} />
+          <div className={profile.side}>
             <div className={styles.name}>{record?.organization_name}</div>
-            <span className={styles.tag}>语言表达</span>
+            <span className={profile.label}>语言表达</span>
           </div>
         </div>
         <div className={styles.slogan}>{record?.slogan}</div>
@@ -138,10 +140,10 @@ function Heading({ title, onMore }: { title: string; onMore?: () => void }) {
       <span className={styles.headingText}>{title}</span>
       {onMore && (
         <span className={styles.moreBox}>
-          <button type="button" className={styles.more} onClick={onMore}>
+          <button type="button" className={`${more.more} ${styles.more}`} onClick={onMore}>
             查看更多
           </button>
-          <img className={styles.arrow} src={arrow} alt="" />
+          <img className={more.arrow} src={arrow} alt="" />
         </span>
       )}
     </div>
