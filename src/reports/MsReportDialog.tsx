@@ -4,9 +4,10 @@ import { useEntry } from '../common/navigator'
 import { readKid, type ReportMap } from '../enrolment/api'
 import { CloseButton } from '../dialog/CloseButton'
 import styles from './MsReportDialog.module.css'
-import { ABILITY_COUNT, AREA_STAR_ICONS, abilityLevel, areaAdvice, areaColor, areaCount, areaStars, areaTitle, reportAbilityNames, valueAt } from './abilities'
+import { ABILITY_COUNT, abilityLevel, areaAdvice, areaColor, areaCount, areaTitle, reportAbilityNames, valueAt } from './abilities'
 import { aibilityAnalyse, fiveAreas, type AbilityScores, type FiveAreasReport } from './api'
 import { Portrait } from '../widget/Portrait'
+import { AreaStars } from './AreaStars'
 
 /** The values while none have come. */
 const NO_VALUES: AbilityScores = []
@@ -72,11 +73,7 @@ export function MsReportDialog({ report, onSend }: { report: ReportMap; onSend?:
                 <span className={styles.areaTitle} style={{ color: areaColor(k) }}>
                   {areaTitle(areas, k) + '领域'}
                 </span>
-                <span className={styles.areaStars}>
-                  {areaStars(areas, k).map((s, i) => (
-                    <img key={i} src={AREA_STAR_ICONS[s]} alt="" data-star={s} />
-                  ))}
-                </span>
+                <AreaStars areas={areas} k={k} className={styles.areaStars} />
               </div>
               <div className={styles.advice}>{areaAdvice(areas, k)}</div>
             </div>

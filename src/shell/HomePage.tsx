@@ -16,6 +16,7 @@ import arrow from '../assets/images/img_1592537246050.png'
 import { Carousel } from '../widget/Carousel'
 import more from '../widget/more.module.css'
 import strips from '../widget/strip.module.css'
+import tabPage from './tabPage.module.css'
 import styles from './HomePage.module.css'
 import { openScreen } from '../routes'
 import { getOrgList } from '../organisations/api'
@@ -79,7 +80,7 @@ export function HomePage() {
   }
 
   return (
-    <div className={styles.page}>
+    <div className={`${tabPage.tabPage} ${styles.page}`}>
       <img className={styles.header} src={header} alt="" />
       <Carousel className={styles.banner} pictures={bannerList} period={BANNER_STEP_MS} dots />
       <div className={styles.tiles}>
