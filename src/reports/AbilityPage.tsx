@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react'
+import { useRef, useState, type ReactNode } from 'react'
 import { useFirstFrame } from '../common/hooks'
 import { Page } from '../widget/Page'
 import { BAR_MIDDLE } from '../widget/TitleBar'
@@ -94,26 +94,18 @@ export function AbilityPage({ position, starList, resultId }: { position: number
         <div className={styles.panel}>
           <h2 className={styles.heading}>{abilityNames[selected] + '分析'}</h2>
           <div className={styles.columns}>
-            <div className={styles.column}>
-              <span className={styles.label}>
-                <img src={starsMark} alt="" />
-                能力星级
-              </span>
+            <Column mark={starsMark} label="能力星级">
               <span className={styles.stars} data-testid="ability-stars">
                 {abilityStars(value).map((s, k) => (
                   <img key={k} src={STAR_ICONS[s]} alt="" data-star={s} />
                 ))}
               </span>
-            </div>
-            <div className={styles.column}>
-              <span className={styles.label}>
-                <img src={levelMark} alt="" />
-                基本评价
-              </span>
+            </Column>
+            <Column mark={levelMark} label="基本评价">
               <span className={styles.level} data-testid="ability-level">
                 {abilityEvaluation()}
               </span>
-            </div>
+            </Column>
           </div>
         </div>
         <div className={styles.tiles}>
@@ -126,6 +118,19 @@ export function AbilityPage({ position, starList, resultId }: { position: number
       <Banner picture={explanationBanner} title="能力解释" onTap={abilityExplanation} />
       <Banner picture={guidelineBanner} title="3-6岁儿童发展指南要求" onTap={ability3_6Guide} />
     </Page>
+  )
+}
+
+/** A column of the analysis: its mark and label over what it shows. */
+function Column({ mark, label, children }: { mark: string; label: string; children: ReactNode }) {
+  return (
+    <div className={styles.column}>
+      <span className={styles.label}>
+        <img src={mark} alt="" />
+        {label}
+      </span>
+      {children}
+    </div>
   )
 }
 

@@ -3,6 +3,7 @@ import { useLoad } from '../common/useLoad'
 import { useEntry } from '../common/navigator'
 import { readKid, type ReportMap } from '../enrolment/api'
 import { CloseButton } from '../dialog/CloseButton'
+import layer from '../dialog/Dialog.module.css'
 import styles from './MsReportDialog.module.css'
 import { ABILITY_COUNT, abilityLevel, areaAdvice, areaColor, areaCount, areaTitle, reportAbilityNames, valueAt } from './abilities'
 import { aibilityAnalyse, fiveAreas, type AbilityScores, type FiveAreasReport } from './api'
@@ -54,7 +55,7 @@ export function MsReportDialog({ report, onSend }: { report: ReportMap; onSend?:
   const avatar = shown?.avatar
   const rows = Math.ceil(ABILITY_COUNT / CELLS)
   return (
-    <div className={styles.layer} role="dialog" aria-modal="true" aria-label="测评报告">
+    <div className={`${layer.clear} ${styles.layer}`} role="dialog" aria-modal="true" aria-label="测评报告">
       <div className={styles.card}>
         <div className={styles.header}>
           <Portrait className={styles.avatar} src={avatar} />

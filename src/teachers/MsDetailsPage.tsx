@@ -17,7 +17,7 @@ import starEmpty from '../assets/images/img_1596449702717.png'
 import starFilled from '../assets/images/img_1596449702729.png'
 import { openScreen } from '../routes'
 import { getComentList, teacherDetail } from './api'
-import { TeacherTags } from './TeacherTags'
+import { TeacherTags, TitleTag } from './TeacherTags'
 import { commentStars, isBookable, priceOf, ratingStars, type StarKind, type TeacherComment, type TeacherRecord } from './teacherRecord'
 import styles from './MsDetailsPage.module.css'
 import { Portrait } from '../widget/Portrait'
@@ -61,7 +61,7 @@ export function MsDetailsPage({ teacherId }: { teacherId: number }) {
               <div className={styles.facts}>
                 <div className={styles.nameRow}>
                   <span className={styles.name}>{detail?.name}</span>
-                  {detail && detail.title !== '' && <span className={styles.title}>{detail.title}</span>}
+                  {detail && <TitleTag title={detail.title} />}
                 </div>
                 {detail && <TeacherTags record={detail} />}
                 <div className={styles.rating} data-testid="rating">

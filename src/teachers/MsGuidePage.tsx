@@ -12,7 +12,7 @@ import filterIcon from '../assets/images/img_1596538443177.png'
 import starIcon from '../assets/images/img_1596449702729.png'
 import { openScreen } from '../routes'
 import { getTeacherList } from './api'
-import { TeacherTags } from './TeacherTags'
+import { TeacherTags, TitleTag } from './TeacherTags'
 import { isBookable, priceOf, type TeacherRecord } from './teacherRecord'
 import { abilityNames } from '../reports/abilityNames'
 import styles from './MsGuidePage.module.css'
@@ -143,7 +143,7 @@ function TeacherCard({ record, canBook, onOpen, onBook }: { record: TeacherRecor
       <div className={styles.info}>
         <div className={styles.nameRow}>
           <span className={styles.name}>{record.name}</span>
-          {record.title !== '' && <span className={styles.title}>{record.title}</span>}
+          <TitleTag title={record.title} className={styles.title} />
         </div>
         <TeacherTags record={record} />
         <div className={styles.abilities}>{'擅长指导：' + record.ability23}</div>

@@ -1,6 +1,12 @@
 import styles from './TeacherTags.module.css'
 import type { TeacherRecord } from './teacherRecord'
 
+/** The teacher's title beside the name (nothing for an empty title); `className` places it. */
+export function TitleTag({ title, className }: { title: string; className?: string }) {
+  if (title === '') return null
+  return <span className={className ? `${styles.title} ${className}` : styles.title}>{title}</span>
+}
+
 /** The two tags of a teacher record: "幼教资格" and "荣誉奖项", each only when its field is true. */
 export function TeacherTags({ record, className }: { record: Pick<TeacherRecord, 'kid_teacher_certification' | 'honor'>; className?: string }) {
   const cert = record.kid_teacher_certification

@@ -4,6 +4,7 @@ import { useEntry } from '../../common/navigator'
 import { useLoad } from '../../common/useLoad'
 import { getReportList, type ReportRef } from '../../enrolment/api'
 import { CloseButton } from '../../dialog/CloseButton'
+import layer from '../../dialog/Dialog.module.css'
 import styles from './OneV1ReportDialog.module.css'
 
 /**
@@ -27,7 +28,7 @@ export function OneV1ReportDialog({ list, onPick }: { list?: ReportRef[] | null;
 
   return (
     <div
-      className={styles.barrier}
+      className={layer.clear}
       onClick={(e) => {
         if (!(e.target as Element).closest('button')) hideKeyboardTap()
       }}
