@@ -12,7 +12,7 @@ import { showAcceptRules } from './acceptRules'
 import { acceptOrder } from './api'
 import { connectRoom } from './connectRoom'
 import { TEACHER_TABS, teacherTab, type GuidanceOrder } from './guidanceOrder'
-import { GuidanceOrderCard, NoOrders, OrderTabs } from './OrderList'
+import { GuidanceOrderList } from './OrderList'
 import { useGuidanceOrders } from './useGuidanceOrders'
 
 /**
@@ -57,34 +57,23 @@ export function OneV1OrderMsPage({ tab }: { tab: number }) {
   const view = teacherTab(shown.tab)
   return (
     <Page title="名师指导订单" barColor={BAR_MIDDLE} bodyClassName={orders.listBody}>
-      <OrderTabs titles={TEACHER_TABS} selected={shown.tab} onTap={(t) => tabs.select(t)} />
-      {shown.list.length === 0 ? (
-        <NoOrders />
-      ) : (
-        <div className={orders.list}>
-          {shown.list.map((order, i) => {
-            return (
-              <GuidanceOrderCard
-                key={order.id ?? i}
-                order={order}
-                label={view.label}
-                grey={view.grey}
-                onTap={() => itemClick(order)}
-                buttons={
-                  view.answer ? (
-                    <>
-                      <OrderButton text="不接受" kind="grey" onTap={() => leftClick(order)} />
-                      <OrderButton text="接受" kind="blue" onTap={() => rightClick(order)} />
-                    </>
-                  ) : view.connect ? (
-                    <OrderButton text="连线家长" kind="blue" onTap={() => rightClick(order)} />
-                  ) : null
-                }
-              />
-            )
-          })}
-        </div>
-      )}
+      <GuidanceOrderList
+        titles={TEACHER_TABS}
+        tabs={tabs}
+        onOpen={itemClick}
+        card={(order) => ({
+          label: view.label,
+          grey: view.grey,
+          buttons: view.answer ? (
+            <>
+              <OrderButton text="不接受" kind="grey" onTap={() => leftClick(order)} />
+              <OrderButton text="接受" kind="blue" onTap={() => rightClick(order)} />
+            </>
+          ) : view.connect ? (
+            <OrderButton text="连线家长" kind="blue" onTap={() => rightClick(order)} />
+          ) : null,
+        })}
+      />
     </Page>
   )
 }

@@ -13,7 +13,7 @@ import { openScreen } from '../routes'
 import { cancleOrder, order2payById } from './api'
 import { connectRoom } from './connectRoom'
 import { PARENT_ACTION_TEXT, PARENT_TABS, isPayable, parentRow, type GuidanceOrder, type ParentAction } from './guidanceOrder'
-import { GuidanceOrderCard, NoOrders, OrderTabs } from './OrderList'
+import { GuidanceOrderList } from './OrderList'
 import { useGuidanceOrders } from './useGuidanceOrders'
 
 /**
@@ -64,34 +64,26 @@ export function OneV1OrderUserPage() {
 
   return (
     <Page title="我的订单" barColor={BAR_MIDDLE} bodyClassName={orders.listBody}>
-      <OrderTabs titles={PARENT_TABS} selected={shown.tab} onTap={(tab) => tabs.select(tab)} />
-      {shown.list.length === 0 ? (
-        <NoOrders />
-      ) : (
-        <div className={orders.list}>
-          {shown.list.map((order, i) => {
-            const row = parentRow(shown.tab, order.status)
-            const action = row.action
-            return (
-              <GuidanceOrderCard
-                key={order.id ?? i}
-                order={order}
-                label={row.label}
-                grey={row.grey}
-                onTap={() => itemClick(order)}
-                buttons={
-                  row.cancel || action ? (
-                    <>
-                      {row.cancel && <OrderButton text="取消" kind="grey" onTap={() => leftClick(order)} />}
-                      {action && <OrderButton text={PARENT_ACTION_TEXT[action]} kind="blue" onTap={() => rightClick(action, order)} />}
-                    </>
-                  ) : null
-                }
-              />
-            )
-          })}
-        </div>
-      )}
+      <GuidanceOrderList
+        titles={PARENT_TABS}
+        tabs={tabs}
+        onOpen={itemClick}
+        card={(order) => {
+          const row = parentRow(shown.tab, order.status)
+          const action = row.action
+          return {
+            label: row.label,
+            grey: row.grey,
+            buttons:
+              row.cancel || action ? (
+                <>
+                  {row.cancel && <OrderButton text="取消" kind="grey" onTap={() => leftClick(order)} />}
+                  {action && <OrderButton text={PARENT_ACTION_TEXT[action]} kind="blue" onTap={() => rightClick(action, order)} />}
+                </>
+              ) : null,
+          }
+        }}
+      />
     </Page>
   )
 }

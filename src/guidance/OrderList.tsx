@@ -1,15 +1,17 @@
 import { useEffect, useRef, type ReactNode } from 'react'
+import type { TabList } from '../common/useLoad'
 import { EmptyNotice } from '../widget/EmptyNotice'
 import { OrderCard } from '../widget/OrderCard'
+import orders from '../widget/orders.module.css'
 import strips from '../widget/strip.module.css'
 import { lessonText, moneyText, type GuidanceOrder } from './guidanceOrder'
 import styles from './orderList.module.css'
 
-// The parts that the parent's and the teacher's order lists share: the tab strip, the empty notice
-// and the guidance order's card.
+// The parts that the parent's and the teacher's order lists share: the tab strip and the list of
+// cards under it (or the empty notice).
 
 /** The tabs in one row that scrolls sideways; tab i (from 0) has the number i + 1. */
-export function OrderTabs({ titles, selected, onTap }: { titles: readonly string[]; selected: number; onTap: (tab: number) => void }) {
+function OrderTabs({ titles, selected, onTap }: { titles: readonly string[]; selected: number; onTap: (tab: number) => void }) {
   const strip = useRef<HTMLDivElement>(null)
   // the selected tab is scrolled into view (the strip is wider than the screen)
   useEffect(() => {
@@ -36,38 +38,60 @@ export function OrderTabs({ titles, selected, onTap }: { titles: readonly string
   )
 }
 
-export function NoOrders() {
+function NoOrders() {
   return <EmptyNotice text="暂时没有订单" className={styles.empty} />
 }
 
-/**
- * One guidance order: when it was made and its label, the other party with the lesson time, the
- * amount, and the buttons at the right.
- */
-export function GuidanceOrderCard({
-  order,
-  label,
-  grey,
-  buttons,
-  onTap,
-}: {
-  order: GuidanceOrder
+/** What the card of an order shows in the tab on screen: its label, grey or yellow, and its buttons. */
+export interface GuidanceCard {
   label: string
   grey: boolean
   buttons: ReactNode
-  onTap: () => void
+}
+
+/**
+ * A guidance order list below its title bar: the tab strip over the orders of the tab on screen, or
+ * the empty notice. Each card shows its order (the other party with the lesson time, the amount) with
+ * what `card` tells of it; a tap on a card opens it with `onOpen`.
+ */
+export function GuidanceOrderList({
+  titles,
+  tabs,
+  card,
+  onOpen,
+}: {
+  titles: readonly string[]
+  tabs: TabList<GuidanceOrder>
+  card: (order: GuidanceOrder) => GuidanceCard
+  onOpen: (order: GuidanceOrder) => void
 }) {
+  const shown = tabs.shown
   return (
-    <OrderCard
-      time={order.create_at}
-      label={label}
-      labelClassName={grey ? styles.greyLabel : styles.yellowLabel}
-      picture={order.live_url}
-      name={order.name}
-      line={'指导时间：' + lessonText(order)}
-      money={moneyText(order, '￥')}
-      buttons={buttons}
-      onTap={onTap}
-    />
+    <>
+      <OrderTabs titles={titles} selected={shown.tab} onTap={(tab) => tabs.select(tab)} />
+      {shown.list.length === 0 ? (
+        <NoOrders />
+      ) : (
+        <div className={orders.list}>
+          {shown.list.map((order, i) => {
+            const { label, grey, buttons } = card(order)
+            return (
+              <OrderCard
+                key={order.id ?? i}
+                time={order.create_at}
+                label={label}
+                labelClassName={grey ? styles.greyLabel : styles.yellowLabel}
+                picture={order.live_url}
+                name={order.name}
+                line={'指导时间：' + lessonText(order)}
+                money={moneyText(order, '￥')}
+                buttons={buttons}
+                onTap={() => onOpen(order)}
+              />
+            )
+          })}
+        </div>
+      )}
+    </>
   )
 }

@@ -1,4 +1,4 @@
-import { PRICE_UNAVAILABLE, UNKNOWN_PRICE } from '../common/amount'
+import { PRICE_UNAVAILABLE } from '../common/amount'
 import { Config, isTeacher, useConfig } from '../common/Config'
 import { EV, useEvents } from '../common/Event'
 import { useEntry } from '../common/navigator'
@@ -17,7 +17,7 @@ import starEmpty from '../assets/images/img_1596449702717.png'
 import starFilled from '../assets/images/img_1596449702729.png'
 import { openScreen } from '../routes'
 import { getComentList, teacherDetail } from './api'
-import { TeacherTags, TitleTag } from './TeacherTags'
+import { HourPrice, TeacherTags, TitleTag } from './TeacherTags'
 import { commentStars, isBookable, priceOf, ratingStars, type StarKind, type TeacherComment, type TeacherRecord } from './teacherRecord'
 import styles from './MsDetailsPage.module.css'
 import { Portrait } from '../widget/Portrait'
@@ -87,13 +87,7 @@ export function MsDetailsPage({ teacherId }: { teacherId: number }) {
             <p className={styles.text}>{detail?.personal_profile}</p>
             <div className={styles.rule} />
             <div className={styles.price}>
-              {price === null ? (
-                UNKNOWN_PRICE
-              ) : (
-                <>
-                  <b>{price}</b>元/小时
-                </>
-              )}
+              <HourPrice price={price} />
             </div>
           </section>
           <section className={styles.comments}>

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react'
-import { PRICE_UNAVAILABLE, UNKNOWN_PRICE } from '../common/amount'
+import { PRICE_UNAVAILABLE } from '../common/amount'
 import { Config, isTeacher, useConfig } from '../common/Config'
 import { useFirstFrame } from '../common/hooks'
 import { showToast } from '../common/overlay'
@@ -12,7 +12,7 @@ import filterIcon from '../assets/images/img_1596538443177.png'
 import starIcon from '../assets/images/img_1596449702729.png'
 import { openScreen } from '../routes'
 import { getTeacherList } from './api'
-import { TeacherTags, TitleTag } from './TeacherTags'
+import { HourPrice, TeacherTags, TitleTag } from './TeacherTags'
 import { isBookable, priceOf, type TeacherRecord } from './teacherRecord'
 import { abilityNames } from '../reports/abilityNames'
 import styles from './MsGuidePage.module.css'
@@ -154,13 +154,7 @@ function TeacherCard({ record, canBook, onOpen, onBook }: { record: TeacherRecor
         </div>
         <div className={styles.priceRow}>
           <span className={styles.price}>
-            {price === null ? (
-              UNKNOWN_PRICE
-            ) : (
-              <>
-                <b>{price}</b>元/小时
-              </>
-            )}
+            <HourPrice price={price} />
           </span>
           {canBook && (
             <button

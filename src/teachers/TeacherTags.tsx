@@ -1,5 +1,16 @@
+import { UNKNOWN_PRICE } from '../common/amount'
 import styles from './TeacherTags.module.css'
 import type { TeacherRecord } from './teacherRecord'
+
+/** A teacher's price: the amount in bold before "元/小时", or "价格未知" when it is no amount. */
+export function HourPrice({ price }: { price: string | null }) {
+  if (price === null) return UNKNOWN_PRICE
+  return (
+    <>
+      <b>{price}</b>元/小时
+    </>
+  )
+}
 
 /** The teacher's title beside the name (nothing for an empty title); `className` places it. */
 export function TitleTag({ title, className }: { title: string; className?: string }) {
