@@ -60,8 +60,9 @@ const screens = {
   Report2Page: page(() => import('./reports/Report2Page').then((m) => m.Report2Page)),
   AbilityPage: page(() => import('./reports/AbilityPage').then((m) => m.AbilityPage)),
   AbilityGuidePage: page(() => import('./reports/AbilityGuidePage').then((m) => m.AbilityGuidePage)),
-  AbilityExplanationPage: page(() => import('./reports/AbilityExplanationPage').then((m) => m.AbilityExplanationPage)),
-  Ability3age6GuidePage: page(() => import('./reports/Ability3age6GuidePage').then((m) => m.Ability3age6GuidePage)),
+  // the explanation and the guideline are two fields of one interpretation: one page, one chunk
+  AbilityExplanationPage: page(() => import('./reports/AbilityInterpretationPage').then((m) => m.AbilityExplanationPage)),
+  Ability3age6GuidePage: page(() => import('./reports/AbilityInterpretationPage').then((m) => m.Ability3age6GuidePage)),
   FastUpgradePage: page(() => import('./reports/FastUpgradePage').then((m) => m.FastUpgradePage)),
   MsReportDialog: dialog(() => import('./reports/MsReportDialog').then((m) => m.MsReportDialog)),
 

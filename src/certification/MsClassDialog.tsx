@@ -1,6 +1,7 @@
 import { nav, useEntry } from '../common/navigator'
 import ico from '../assets/images/img_1594352788627.png'
-import closeIco from '../assets/images/img_1594352788317.png'
+import { CloseButton } from '../dialog/CloseButton'
+import layer from '../dialog/Dialog.module.css'
 import styles from './MsClassDialog.module.css'
 import { openScreen } from '../routes'
 
@@ -27,7 +28,7 @@ export function MsClassDialog({ type }: { type: number }) {
 
   const picture = getIco()
   return (
-    <div className={styles.barrier} role="dialog" aria-modal="true">
+    <div className={layer.barrier} role="dialog" aria-modal="true">
       <div className={styles.box}>
         {picture && <img className={styles.ico} src={picture} alt="" />}
         <div className={picture ? `${styles.card} ${styles.withIco}` : styles.card}>
@@ -36,9 +37,7 @@ export function MsClassDialog({ type }: { type: number }) {
             {getBtnText()}
           </button>
         </div>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
-          <img src={closeIco} alt="" />
-        </button>
+        <CloseButton className={styles.close} onTap={() => close()} />
       </div>
     </div>
   )

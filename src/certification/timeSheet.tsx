@@ -4,6 +4,7 @@ import { nav, useEntry } from '../common/navigator'
 import { endHours, hourText, startHours } from '../../protocol/workTime'
 import cancelIco from '../assets/images/img_1594352788396.png'
 import confirmIco from '../assets/images/img_1594352788355.png'
+import { BottomSheet } from '../widget/BottomSheet'
 import styles from './timeSheet.module.css'
 
 // The wheel keeps the same size in CSS pixels on every screen.
@@ -50,10 +51,12 @@ function TimeSheet({ onConfirm, onDelete }: TimeSheetProps) {
   }
 
   return (
-    <div className={styles.layer}>
-      <div className={styles.above} data-testid="time-sheet-above" onClick={() => close()} />
-      <div className={styles.sheet} role="dialog" aria-label="选择指导时间">
-        <div className={styles.header}>
+    <BottomSheet
+      label="选择指导时间"
+      aboveTestId="time-sheet-above"
+      headerClassName={styles.header}
+      header={
+        <>
           <button type="button" className={styles.ico} aria-label="取消" onClick={() => close()}>
             <img src={cancelIco} alt="" />
           </button>
@@ -64,23 +67,18 @@ function TimeSheet({ onConfirm, onDelete }: TimeSheetProps) {
           <button type="button" className={styles.ico} aria-label="确定" onClick={confirm}>
             <img src={confirmIco} alt="" />
           </button>
+        </>
+      }
+    >
+      <PickerView className={styles.wheel} columns={columns} value={chosen} style={wheelStyle} onChange={change} />
+      {onDelete && (
+        <div className={styles.footer}>
+          <button type="button" className={styles.delete} onClick={remove}>
+            删除
+          </button>
         </div>
-        <PickerView
-          className={styles.wheel}
-          columns={columns}
-          value={chosen}
-          style={wheelStyle}
-          onChange={change}
-        />
-        {onDelete && (
-          <div className={styles.footer}>
-            <button type="button" className={styles.delete} onClick={remove}>
-              删除
-            </button>
-          </div>
-        )}
-      </div>
-    </div>
+      )}
+    </BottomSheet>
   )
 }
 

@@ -4,6 +4,7 @@ import { nav, useEntry } from '../common/navigator'
 import { useLoad } from '../common/useLoad'
 import { Carousel } from '../widget/Carousel'
 import { TitleBar, BAR_LIGHT } from '../widget/TitleBar'
+import strips from '../widget/strip.module.css'
 import { embeddedScreen, openScreen } from '../routes'
 import { getClassify, getRecommendVideo, type VideoCategory } from './api'
 import styles from './ClassPage.module.css'
@@ -64,7 +65,7 @@ export function ClassPage() {
         onTap={goClassVideo}
         dots
       />
-      <div className={styles.strip} role="tablist" data-hswipe="">
+      <div className={`${strips.sideways} ${styles.strip}`} role="tablist" data-hswipe="">
         {tabList.map((item, i) => (
           <button
             key={i}

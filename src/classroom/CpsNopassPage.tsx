@@ -4,6 +4,7 @@ import { Page } from '../widget/Page'
 import { BAR_LIGHT } from '../widget/TitleBar'
 import { replaceScreen } from '../routes'
 import header from '../assets/images/img_1593335437159.png'
+import { ExamScore } from './CpsResult'
 import styles from './CpsResult.module.css'
 
 /**
@@ -27,14 +28,7 @@ export function CpsNopassPage({ point, status }: { point: number; status: number
       <img className={styles.header} src={header} alt="" />
       <div className={`${styles.card} ${styles.failCard}`}>
         <div className={styles.cardRow}>
-          <div className={styles.score}>
-            <span className={styles.point}>{point}%</span>
-            <span className={styles.under}>答题正确率</span>
-          </div>
-          <div className={styles.verdict}>
-            <span className={`${styles.word} ${styles.failed}`}>未通过</span>
-            <span className={styles.under}>测评师认证</span>
-          </div>
+          <ExamScore point={point} passed={false} />
         </div>
         <button type="button" className={styles.wide} onClick={bukaoClick}>
           {status === 2 ? '去补考' : status === 5 ? '从新报名' : ''}

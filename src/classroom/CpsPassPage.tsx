@@ -6,6 +6,7 @@ import { BAR_LIGHT } from '../widget/TitleBar'
 import { openScreen } from '../routes'
 import { getZs } from './api'
 import header from '../assets/images/img_1593335437159.png'
+import { ExamScore } from './CpsResult'
 import styles from './CpsResult.module.css'
 
 /** A passed exam: the score and the assessor's certificate, which opens in the image viewer. */
@@ -35,14 +36,7 @@ export function CpsPassPage({ point }: { point: number }) {
     <Page title="测评师认证" barColor={BAR_LIGHT} bodyClassName={styles.body}>
       <img className={styles.header} src={header} alt="" />
       <div className={styles.card}>
-        <div className={styles.score}>
-          <span className={styles.point}>{point}%</span>
-          <span className={styles.under}>答题正确率</span>
-        </div>
-        <div className={styles.verdict}>
-          <span className={`${styles.word} ${styles.passed}`}>已通过</span>
-          <span className={styles.under}>测评师认证</span>
-        </div>
+        <ExamScore point={point} passed />
       </div>
       {/* without a certificate the caption follows the card directly, with no empty box between */}
       {certificateUrl !== null && (

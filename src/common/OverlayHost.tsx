@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react'
 import { overlay } from './overlay'
+import spinner from './spinner.module.css'
 import styles from './OverlayHost.module.css'
 
 /** Draws the indicator or the toast; with touch blocking on, a transparent layer takes every touch. */
@@ -10,7 +11,7 @@ export function OverlayHost() {
     <div className={s.blocking ? styles.blocking : styles.passThrough} data-testid="overlay">
       {s.kind === 'loading' ? (
         <div className={styles.loading} role="status" aria-live="polite">
-          <div className={styles.spinner} />
+          <div className={`${spinner.spinner} ${styles.spinner}`} />
           <div>{s.text}</div>
         </div>
       ) : (

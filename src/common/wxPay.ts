@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react'
+import { useAlive } from './navigator'
 import { isRecord } from './records'
 import { showToast } from './overlay'
 import { textForm } from '../../protocol/textForm'
@@ -63,4 +64,15 @@ export function usePaymentResponses(onPaid: (response: WxPayResponse) => void, w
     })
     return () => sub.cancel()
   }, [])
+}
+
+/**
+ * A list that a payment changes (the orders to pay): after each successful payment, made on its screen
+ * or on one above it, `reload` runs while the screen is open; a failed payment shows its toast.
+ */
+export function useReloadOnPayment(reload: () => void) {
+  const alive = useAlive()
+  usePaymentResponses(() => {
+    if (alive.current) reload()
+  })
 }

@@ -2,6 +2,7 @@ import { useState, type CSSProperties } from 'react'
 import { PickerView } from 'antd-mobile'
 import { nav, useEntry } from './navigator'
 import { ethnicGroupNames, parentAsNames, provinceNames, sexNames } from '../../protocol/formChoices'
+import { BottomSheet } from '../widget/BottomSheet'
 import styles from './zuPickerTool.module.css'
 
 /**
@@ -64,10 +65,12 @@ function PickerSheet({
   }
 
   return (
-    <div className={styles.layer}>
-      <div className={styles.above} data-testid="picker-above" onClick={() => close()} />
-      <div className={styles.sheet} role="dialog" aria-label={title}>
-        <div className={styles.header}>
+    <BottomSheet
+      label={title}
+      aboveTestId="picker-above"
+      headerClassName={styles.header}
+      header={
+        <>
           <button type="button" className={styles.cancel} onClick={() => close()}>
             取消
           </button>
@@ -75,15 +78,16 @@ function PickerSheet({
           <button type="button" className={styles.confirm} onClick={confirm}>
             确定
           </button>
-        </div>
-        <PickerView
-          columns={columns}
-          value={value}
-          style={wheelStyle}
-          onChange={(v) => setValue(fitSelecteds(source, v.map((x) => Number(x ?? 0))))}
-        />
-      </div>
-    </div>
+        </>
+      }
+    >
+      <PickerView
+        columns={columns}
+        value={value}
+        style={wheelStyle}
+        onChange={(v) => setValue(fitSelecteds(source, v.map((x) => Number(x ?? 0))))}
+      />
+    </BottomSheet>
   )
 }
 

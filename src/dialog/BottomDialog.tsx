@@ -1,7 +1,6 @@
 import type { MouseEvent } from 'react'
 import { nav } from '../common/navigator'
-import { useDialogClose, type DialogContext } from './dialogContext'
-import type { DialogAction } from './Btn2Dialog'
+import { useDialogClose, useDialogTap, type DialogAction, type DialogContext } from './dialogContext'
 import styles from './BottomDialog.module.css'
 
 export interface BottomDialogProps {
@@ -21,12 +20,12 @@ export interface BottomDialogProps {
  */
 export function BottomDialog({ eContext, phone, cancelText, dial, cancel }: BottomDialogProps) {
   const close = useDialogClose(eContext)
+  const tap = useDialogTap(eContext)
 
+  // the text's tap is its own, not the panel's
   const tapText = (action: DialogAction) => (e: MouseEvent) => {
     e.stopPropagation()
-    if (!action) return
-    close()
-    action()
+    tap(action)
   }
 
   return (

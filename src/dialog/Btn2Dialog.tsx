@@ -1,11 +1,10 @@
 import { useState } from 'react'
 import { nav } from '../common/navigator'
 import { noopDialogAction } from '../common/callbacks'
-import { argbToCss, useDialogClose, type DialogContext } from './dialogContext'
+import { argbToCss, useDialogTap, type DialogAction, type DialogContext } from './dialogContext'
 import styles from './Dialog.module.css'
 
-/** A button's action; null leaves the button inert. */
-export type DialogAction = (() => unknown) | null
+export type { DialogAction }
 
 export interface Btn2DialogProps {
   /** closes the dialog; by default the entry the dialog lives in */
@@ -35,14 +34,8 @@ export function Btn2Dialog({
   btn2Filling,
   content2Color = 0xff666666,
 }: Btn2DialogProps) {
-  const close = useDialogClose(eContext)
+  const tap = useDialogTap(eContext)
   const [filling] = useState(() => (btn2Filling === undefined ? true : btn2Filling))
-
-  function tap(action: DialogAction) {
-    if (!action) return
-    close()
-    action()
-  }
 
   return (
     <div className={styles.barrier} data-testid="dialog-barrier">

@@ -1,6 +1,5 @@
 import { nav } from '../common/navigator'
-import { useDialogClose, type DialogContext } from './dialogContext'
-import type { DialogAction } from './Btn2Dialog'
+import { useDialogTap, type DialogAction, type DialogContext } from './dialogContext'
 import noticeImg from '../assets/images/img_1594798174082.png'
 import styles from './NoCodeDialog.module.css'
 
@@ -12,17 +11,11 @@ export interface NoCodeDialogProps {
 
 /** One picture as wide as the screen, centred vertically. */
 export function NoCodeDialog({ eContext, action }: NoCodeDialogProps) {
-  const close = useDialogClose(eContext)
-
-  function tap() {
-    if (!action) return
-    close()
-    action()
-  }
+  const tap = useDialogTap(eContext)
 
   return (
     <div className={styles.barrier} data-testid="dialog-barrier">
-      <img className={styles.picture} src={noticeImg} alt="" draggable={false} onClick={tap} />
+      <img className={styles.picture} src={noticeImg} alt="" draggable={false} onClick={() => tap(action)} />
     </div>
   )
 }

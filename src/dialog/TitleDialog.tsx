@@ -1,6 +1,5 @@
 import { nav } from '../common/navigator'
-import { useDialogClose, type DialogContext } from './dialogContext'
-import type { DialogAction } from './Btn2Dialog'
+import { useDialogTap, type DialogAction, type DialogContext } from './dialogContext'
 import styles from './Dialog.module.css'
 
 export interface TitleDialogProps {
@@ -14,13 +13,7 @@ export interface TitleDialogProps {
 
 /** A notice: a title, a text and one button that closes the dialog, then runs its action. */
 export function TitleDialog({ eContext, title, content, btnContent, btn }: TitleDialogProps) {
-  const close = useDialogClose(eContext)
-
-  function tap() {
-    if (!btn) return
-    close()
-    btn()
-  }
+  const tap = useDialogTap(eContext)
 
   return (
     <div className={styles.barrier} data-testid="dialog-barrier">
@@ -28,7 +21,7 @@ export function TitleDialog({ eContext, title, content, btnContent, btn }: Title
         <div className={styles.title}>{title}</div>
         <div className={styles.content2}>{content}</div>
         <div className={`${styles.buttons} ${styles.single}`}>
-          <button type="button" className={btn ? styles.pill : `${styles.pill} ${styles.inert}`} onClick={tap}>
+          <button type="button" className={btn ? styles.pill : `${styles.pill} ${styles.inert}`} onClick={() => tap(btn)}>
             {btnContent}
           </button>
         </div>

@@ -5,11 +5,24 @@ export interface DialogContext {
   close: (value?: unknown) => void
 }
 
+/** A button's action; null leaves the button inert. */
+export type DialogAction = (() => unknown) | null
+
 /** A dialog's close: the handle it was given, else the entry it lives in. */
 export function useDialogClose(eContext?: DialogContext): () => void {
   const entry = useEntry()
   const ctx = eContext ?? entry
   return () => ctx.close()
+}
+
+/** A dialog button's tap: it closes the dialog, then runs the button's action; a null action does nothing. */
+export function useDialogTap(eContext?: DialogContext): (action: DialogAction) => void {
+  const close = useDialogClose(eContext)
+  return (action) => {
+    if (!action) return
+    close()
+    action()
+  }
 }
 
 /** An ARGB integer (0xFF666666) as a CSS colour. */

@@ -1,16 +1,10 @@
 import { screen } from '@testing-library/react'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { nav } from '../common/navigator'
-import { PARENT, captureConsole, idle, loginAs, renderHost, run, withHost, withStandIn } from '../test/kit'
+import { PARENT, idle, run, withScreens } from '../test/kit'
 import { MyOrderDetailsPage, detailMoney } from './MyOrderDetailsPage'
 
-withStandIn()
-withHost()
-captureConsole()
-beforeEach(() => {
-  loginAs(PARENT)
-  renderHost()
-})
+withScreens({ user: PARENT })
 
 const rows = () => screen.getAllByTestId('detail-row').map((r) => [r.children[0].textContent, r.children[1].textContent])
 const buttons = () => screen.queryAllByRole('button').map((b) => b.textContent).filter((t) => t !== '')

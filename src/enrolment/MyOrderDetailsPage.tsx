@@ -4,7 +4,10 @@ import { nav, useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
 import { toWxPay, usePaymentResponses } from '../common/wxPay'
 import { confirmThen } from '../dialog/Btn2Dialog'
+import orders from '../widget/orders.module.css'
 import { Page } from '../widget/Page'
+import { Portrait } from '../widget/Portrait'
+import pill from '../widget/pill.module.css'
 import { BAR_MIDDLE } from '../widget/TitleBar'
 import styles from './MyOrderDetailsPage.module.css'
 import { openScreen } from '../routes'
@@ -85,51 +88,53 @@ export function MyOrderDetailsPage({ type, orderId }: { type: number; orderId: n
     void openScreen('Report1Page', { resultId })
   }
 
-  const avatar = order?.avatar
   return (
-    <Page title="测评详情" barColor={BAR_MIDDLE} bodyClassName={styles.body}>
-      <div className={styles.card}>
-        <div className={styles.state} data-testid="type-name">
+    <Page title="测评详情" barColor={BAR_MIDDLE} bodyClassName={orders.detailsBody}>
+      <div className={orders.detailsCard}>
+        <div className={`${orders.state} ${styles.state}`} data-testid="type-name">
           {typeName(type)}
         </div>
-        <div className={styles.hint} data-testid="type-desc">
+        <div className={orders.stateText} data-testid="type-desc">
           {typeDesc(type)}
         </div>
         {type === 2 && (
-          <div className={styles.buttons}>
-            <button type="button" className={styles.outlined} onClick={cancelClick}>
+          <div className={orders.actions}>
+            <button type="button" className={`${orders.stateButton} ${pill.lightOutlined}`} onClick={cancelClick}>
               取消订单
             </button>
-            <button type="button" className={styles.filled} onClick={payClick}>
+            <button type="button" className={`${orders.stateButton} ${pill.lightFilled}`} onClick={payClick}>
               立即支付
             </button>
           </div>
         )}
         {type === 1 && (
-          <div className={styles.buttons}>
-            <button type="button" className={`${styles.filled} ${styles.wide}`} onClick={() => void catReportClick()}>
+          <div className={orders.actions}>
+            <button type="button" className={`${orders.stateButton} ${orders.wide} ${pill.lightFilled}`} onClick={() => void catReportClick()}>
               查看报告
             </button>
           </div>
         )}
       </div>
-      <div className={styles.card}>
-        <div className={styles.child}>
+      <div className={orders.detailsCard}>
+        <div className={orders.detailsParty}>
           {/* the picture's circle keeps its place but shows only once the order has arrived */}
-          <span className={styles.avatar} style={order === null ? { visibility: 'hidden' } : undefined} data-testid="picture-circle">
-            {avatar && <img src={avatar} alt="" />}
-          </span>
+          <Portrait
+            className={orders.detailsAvatar}
+            src={order?.avatar}
+            style={order === null ? { visibility: 'hidden' } : undefined}
+            data-testid="picture-circle"
+          />
           <span className={styles.name}>{order?.name}</span>
         </div>
         {orderRows(order).map(([label, value]) => (
-          <div key={label} className={styles.row} data-testid="detail-row">
-            <span className={styles.label}>{label}</span>
-            <span className={styles.value}>{value}</span>
+          <div key={label} className={`${orders.row} ${styles.row}`} data-testid="detail-row">
+            <span className={orders.rowLabel}>{label}</span>
+            <span className={`${orders.rowValue} ${styles.value}`}>{value}</span>
           </div>
         ))}
-        <div className={styles.row} data-testid="detail-row">
-          <span className={styles.label}>本次报名</span>
-          <span className={`${styles.value} ${styles.money}`}>{order === null ? '' : detailMoney(order.money)}</span>
+        <div className={`${orders.row} ${styles.row}`} data-testid="detail-row">
+          <span className={orders.rowLabel}>本次报名</span>
+          <span className={`${orders.rowValue} ${styles.money}`}>{order === null ? '' : detailMoney(order.money)}</span>
         </div>
       </div>
     </Page>

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { currentTimeMillis } from '../../protocol/sign'
 import { nav } from '../common/navigator'
-import { PARENT, captureConsole, entryNames, fakeWeChat, hold, idle, loginAs, realFetch, renderHost, run, sent, settle, top, withHost, withStandIn, wxRespond } from '../test/kit'
+import { PARENT, TEACHER, captureConsole, entryNames, fakeWeChat, hold, idle, loginAs, realFetch, renderHost, run, sent, settle, top, withHost, withStandIn, wxRespond } from '../test/kit'
 import { MyOrderDetailsPage } from './MyOrderDetailsPage'
 import { MyOrderPage } from './MyOrderPage'
 import { Report1Page } from '../reports/Report1Page'
@@ -163,7 +163,7 @@ describe('the order list', () => {
   })
 
   it('shows the empty state with "去报名" for a tab without orders', async () => {
-    loginAs({ id: 1002, name: '李芳', code_openid: 'o_teacher_1002' })
+    loginAs(TEACHER)
     await openList()
     expect(screen.getByText('暂时没有测评')).toBeInTheDocument()
     fireEvent.click(screen.getByRole('button', { name: '去报名' }))

@@ -2,12 +2,15 @@ import { PRICE_UNAVAILABLE, UNKNOWN_MONEY, positiveAmount, readAmount } from '..
 import { useTabList } from '../common/useLoad'
 import { useAlive } from '../common/navigator'
 import { showToast } from '../common/overlay'
-import { toWxPay, usePaymentResponses } from '../common/wxPay'
+import { toWxPay, useReloadOnPayment } from '../common/wxPay'
 import { confirmThen } from '../dialog/Btn2Dialog'
-import { CardButton } from '../widget/CardButton'
+import { EmptyNotice } from '../widget/EmptyNotice'
+import { OrderButton, OrderCard } from '../widget/OrderCard'
+import orders from '../widget/orders.module.css'
 import { Page } from '../widget/Page'
+import pill from '../widget/pill.module.css'
 import { BAR_MIDDLE } from '../widget/TitleBar'
-import emptyPicture from '../assets/images/img_1594020044281.png'
+import strips from '../widget/strip.module.css'
 import styles from './MyOrderPage.module.css'
 import { openScreen } from '../routes'
 import { cancelAssessOrder, getOrder, order2pay, type AssessOrder } from './api'
@@ -38,14 +41,8 @@ export function MyOrderPage() {
   const alive = useAlive()
   const tabs = useTabList<AssessOrder>(1, (type, o) => getOrder(type, o))
   const shown = { type: tabs.shown.tab, list: tabs.shown.list }
-
-  usePaymentResponses(() => {
-    if (alive.current) getOrderData()
-  })
-
-  function getOrderData() {
-    tabs.reload()
-  }
+  // a payment made here or on the details above reloads the list
+  useReloadOnPayment(tabs.reload)
 
   function tabClick(type: number) {
     tabs.select(type)
@@ -56,7 +53,7 @@ export function MyOrderPage() {
     const orderId = order.order_id
     if (orderId === undefined) return
     const result = await openScreen('MyOrderDetailsPage', { type, orderId })
-    if (result === 2 && alive.current) getOrderData()
+    if (result === 2 && alive.current) tabs.reload()
   }
 
   function cancelClick(order: AssessOrder) {
@@ -64,7 +61,7 @@ export function MyOrderPage() {
   }
 
   function cancelOrder(order: AssessOrder) {
-    cancelAssessOrder(order.order_id, { alive, ok: getOrderData })
+    cancelAssessOrder(order.order_id, { alive, ok: () => tabs.reload() })
   }
 
   /** Pays the order's `money` as it came; an order whose amount is unknown is not paid. */
@@ -79,7 +76,7 @@ export function MyOrderPage() {
 
   const label = labelOf(shown.type)
   return (
-    <Page title="我的测评" barColor={BAR_MIDDLE} bodyClassName={styles.body}>
+    <Page title="我的测评" barColor={BAR_MIDDLE} bodyClassName={orders.listBody}>
       <div className={styles.tabs} role="tablist">
         {ORDER_TABS.map((t) => (
           <button
@@ -87,7 +84,7 @@ export function MyOrderPage() {
             type="button"
             role="tab"
             aria-selected={t.type === shown.type}
-            className={t.type === shown.type ? `${styles.tab} ${styles.selected}` : styles.tab}
+            className={t.type === shown.type ? `${styles.tab} ${styles.selected} ${strips.underlined}` : styles.tab}
             onClick={() => tabClick(t.type)}
           >
             {t.label}
@@ -95,38 +92,32 @@ export function MyOrderPage() {
         ))}
       </div>
       {shown.list.length === 0 ? (
-        <div className={styles.empty}>
-          <img className={styles.emptyPicture} src={emptyPicture} alt="" />
-          <div className={styles.emptyText}>暂时没有测评</div>
-          <button type="button" className={styles.apply} onClick={() => void applyClick()}>
+        <EmptyNotice text="暂时没有测评" className={styles.empty}>
+          <button type="button" className={`${styles.apply} ${pill.lightOutlined}`} onClick={() => void applyClick()}>
             去报名
           </button>
-        </div>
+        </EmptyNotice>
       ) : (
-        <div className={styles.list}>
+        <div className={orders.list}>
           {shown.list.map((order, i) => (
-            <div key={i} className={styles.card} onClick={() => void itemClick(order)} data-testid="order">
-              <div className={styles.head}>
-                <span className={styles.time}>{order.time}</span>
-                <span className={shown.type === 1 ? styles.done : styles.open}>{label}</span>
-              </div>
-              <div className={styles.rule} />
-              <div className={styles.child}>
-                <span className={styles.avatar}>{order.avatar && <img src={order.avatar} alt="" />}</span>
-                <span className={styles.name}>{order.name}</span>
-                <span className={styles.money}>{listMoney(order.money)}</span>
-              </div>
-              {shown.type === 2 && (
-                <div className={styles.buttons}>
-                  <CardButton className={styles.cancel} onTap={() => cancelClick(order)}>
-                    取消
-                  </CardButton>
-                  <CardButton className={styles.pay} onTap={() => payClick(order)}>
-                    立即支付
-                  </CardButton>
-                </div>
-              )}
-            </div>
+            <OrderCard
+              key={i}
+              time={order.time}
+              label={label}
+              labelClassName={shown.type === 1 ? styles.done : styles.open}
+              picture={order.avatar}
+              name={order.name}
+              money={listMoney(order.money)}
+              onTap={() => void itemClick(order)}
+              buttons={
+                shown.type === 2 && (
+                  <>
+                    <OrderButton text="取消" kind="grey" onTap={() => cancelClick(order)} />
+                    <OrderButton text="立即支付" kind="blue" onTap={() => payClick(order)} />
+                  </>
+                )
+              }
+            />
           ))}
         </div>
       )}

@@ -1,27 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { chinaTime } from '../../server/seed'
 import { EV, postEvent } from '../common/Event'
 import { nav } from '../common/navigator'
 import { overlay } from '../common/overlay'
-import { answer, captureConsole, entryNames, idle, loginAs, recordEvents, renderHost, run, sent, settle, top, withHost, withStandIn } from '../test/kit'
+import { TEACHER, answer, entryNames, idle, recordEvents, run, sent, settle, top } from '../test/kit'
 import { ACCEPT_RULES } from './guidanceOrder'
 import { OneV1OrderDetailsMsPage } from './OneV1OrderDetailsMsPage'
 import { OneV1MainPage } from './room/OneV1MainPage'
-import { orderOf, reseed } from './testing'
+import { orderOf, withGuidance } from './testing'
 
 process.env.TZ = 'Asia/Shanghai'
 
-const server = withStandIn()
-withHost()
-const logs = captureConsole()
+const { server, logs } = withGuidance(TEACHER)
 const events = recordEvents()
-
-beforeEach(() => {
-  reseed(server.state)
-  loginAs({ id: 1002, name: '李芳', code_openid: 'o_teacher_1002' })
-  renderHost()
-})
 afterEach(() => vi.useRealTimers())
 
 async function openDetails(type: number, orderId: number) {

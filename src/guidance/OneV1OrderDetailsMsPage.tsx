@@ -7,6 +7,7 @@ import { nav, useAlive, useEntry } from '../common/navigator'
 import { showToastLater } from '../common/overlay'
 import { useLoad } from '../common/useLoad'
 import { confirmThen } from '../dialog/Btn2Dialog'
+import orders from '../widget/orders.module.css'
 import { Page } from '../widget/Page'
 import { BAR_MIDDLE } from '../widget/TitleBar'
 import { showAcceptRules } from './acceptRules'
@@ -14,7 +15,6 @@ import { acceptOrder, getGuidanceOrder } from './api'
 import { connectRoom } from './connectRoom'
 import { acceptSecondsLeft, countText, parseDateTime, teacherDetails, type GuidanceOrder } from './guidanceOrder'
 import { ActionButton, LessonColumn, OrderInfoCard, StateCard } from './OrderDetails'
-import styles from './orderDetails.module.css'
 
 /** Ticks once a second while it is drawn. */
 function SecondsTicker({ onTick }: { onTick: () => void }) {
@@ -101,7 +101,7 @@ export function OneV1OrderDetailsMsPage({ type, orderId }: { type: number; order
 
   const { label, text } = teacherDetails(shownType)
   return (
-    <Page title="名师指导订单详情" barColor={BAR_MIDDLE} bodyClassName={styles.body}>
+    <Page title="名师指导订单详情" barColor={BAR_MIDDLE} bodyClassName={orders.detailsBody}>
       {counting && <SecondsTicker onTick={tick} />}
       <StateCard label={label} text={shownType === 2 ? countText(secondsLeft) : text}>
         {shownType === 2 && (

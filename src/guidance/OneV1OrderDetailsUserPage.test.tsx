@@ -1,44 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { EV, postEvent } from '../common/Event'
 import { nav } from '../common/navigator'
 import { overlay } from '../common/overlay'
-import {
-  PARENT,
-  captureConsole,
-  entryNames,
-  fakeWeChat,
-  hold,
-  idle,
-  loginAs,
-  recordEvents,
-  renderHost,
-  run,
-  sent,
-  settle,
-  top,
-  withHost,
-  withStandIn,
-  wxRespond,
-} from '../test/kit'
+import { PARENT, entryNames, fakeWeChat, hold, idle, recordEvents, run, sent, settle, top, wxRespond } from '../test/kit'
 import { AssessPage } from './AssessPage'
 import { OneV1OrderDetailsUserPage } from './OneV1OrderDetailsUserPage'
 import { OneV1MainPage } from './room/OneV1MainPage'
-import { reseed } from './testing'
+import { withGuidance } from './testing'
 
 process.env.TZ = 'Asia/Shanghai'
 
-const server = withStandIn()
-withHost()
-captureConsole()
+const { server } = withGuidance(PARENT)
 const { paid } = fakeWeChat()
 const events = recordEvents()
-
-beforeEach(() => {
-  reseed(server.state)
-  loginAs(PARENT)
-  renderHost()
-})
 
 async function openDetails(type: number, orderId: number) {
   run(() => void nav.push(<OneV1OrderDetailsUserPage type={type} orderId={orderId} />, { name: 'details' }))

@@ -7,6 +7,7 @@ import { showToastLater } from '../common/overlay'
 import { useLoad } from '../common/useLoad'
 import { toWxPay, usePaymentResponses } from '../common/wxPay'
 import { confirmThen } from '../dialog/Btn2Dialog'
+import orders from '../widget/orders.module.css'
 import { Page } from '../widget/Page'
 import { BAR_MIDDLE } from '../widget/TitleBar'
 import { replaceScreen } from '../routes'
@@ -14,7 +15,6 @@ import { cancleOrder, getGuidanceOrder, order2payByNumber } from './api'
 import { connectRoom } from './connectRoom'
 import { hoursText, isPayable, parentDetails, type GuidanceOrder } from './guidanceOrder'
 import { ActionButton, LessonColumn, OrderInfoCard, StateCard } from './OrderDetails'
-import styles from './orderDetails.module.css'
 
 /**
  * One guidance order for the parent. Its label, text and buttons follow the status code it was opened
@@ -63,7 +63,7 @@ export function OneV1OrderDetailsUserPage({ type, orderId }: { type: number; ord
 
   const { label, text } = parentDetails(type)
   return (
-    <Page title="我的订单详情" barColor={BAR_MIDDLE} bodyClassName={styles.body}>
+    <Page title="我的订单详情" barColor={BAR_MIDDLE} bodyClassName={orders.detailsBody}>
       <StateCard label={label} text={text}>
         {type === 2 && (
           <>

@@ -1,28 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { EV, postEvent } from '../common/Event'
 import { nav } from '../common/navigator'
 import { overlay } from '../common/overlay'
-import { captureConsole, entryNames, idle, loginAs, recordEvents, renderHost, run, sent, settle, top, withHost, withStandIn } from '../test/kit'
+import { TEACHER, entryNames, idle, recordEvents, run, sent, settle, top } from '../test/kit'
 import { OneV1OrderDetailsMsPage } from './OneV1OrderDetailsMsPage'
 import { OneV1OrderMsPage } from './OneV1OrderMsPage'
 import { OneV1MainPage } from './room/OneV1MainPage'
-import { cardOf, orderOf, reseed, shownIds } from './testing'
+import { cardOf, orderOf, shownIds, withGuidance } from './testing'
 
 process.env.TZ = 'Asia/Shanghai'
 
-const server = withStandIn()
-withHost()
-captureConsole()
+const { server } = withGuidance(TEACHER)
 const events = recordEvents()
-
-const TEACHER = { id: 1002, name: '李芳', code_openid: 'o_teacher_1002' }
-
-beforeEach(() => {
-  reseed(server.state)
-  loginAs(TEACHER)
-  renderHost()
-})
 
 async function openList(tab: number) {
   run(() => void nav.push(<OneV1OrderMsPage tab={tab} />, { name: 'orders' }))

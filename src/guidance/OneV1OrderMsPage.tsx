@@ -1,18 +1,19 @@
 import { toastFailureLater, toastMsgLater } from '../common/api'
-import { EV, postEvent, useEvents } from '../common/Event'
-import { useTabList } from '../common/useLoad'
-import { useAlive, useEntry } from '../common/navigator'
+import { EV, postEvent } from '../common/Event'
+import { useAlive } from '../common/navigator'
 import { showToastLater } from '../common/overlay'
 import { confirmThen } from '../dialog/Btn2Dialog'
+import { OrderButton } from '../widget/OrderCard'
+import orders from '../widget/orders.module.css'
 import { Page } from '../widget/Page'
 import { BAR_MIDDLE } from '../widget/TitleBar'
 import { openScreen } from '../routes'
 import { showAcceptRules } from './acceptRules'
-import { acceptOrder, getGuidanceOrders } from './api'
+import { acceptOrder } from './api'
 import { connectRoom } from './connectRoom'
 import { TEACHER_TABS, teacherTab, type GuidanceOrder } from './guidanceOrder'
-import { OrderButton, NoOrders, OrderCard, OrderTabs } from './OrderList'
-import styles from './orderList.module.css'
+import { GuidanceOrderList } from './OrderList'
+import { useGuidanceOrders } from './useGuidanceOrders'
 
 /**
  * The certified teacher's guidance orders in four tabs, opened on `tab`: accept or refuse an order
@@ -21,21 +22,8 @@ import styles from './orderList.module.css'
  */
 export function OneV1OrderMsPage({ tab }: { tab: number }) {
   const alive = useAlive()
-  const { closeIfOpen } = useEntry()
-  const tabs = useTabList<GuidanceOrder>(tab, (type, o) => getGuidanceOrders(type, o), {
-    refused: 'msg',
-    failed: 'toast',
-  })
+  const tabs = useGuidanceOrders(tab, EV.teacherOrderChanged)
   const shown = tabs.shown
-
-  useEvents({
-    [EV.teacherOrderChanged]: () => getOrderData(),
-    [EV.lessonDone]: closeIfOpen,
-  })
-
-  function getOrderData() {
-    tabs.reload()
-  }
 
   function itemClick(order: GuidanceOrder) {
     const orderId = order.id
@@ -59,7 +47,7 @@ export function OneV1OrderMsPage({ tab }: { tab: number }) {
         showToastLater('操作成功')
         postEvent(EV.orderAnswered)
         if (decision === 1) void showAcceptRules()
-        getOrderData()
+        tabs.reload()
       },
       refused: (r) => toastMsgLater(r),
       error: toastFailureLater,
@@ -68,35 +56,24 @@ export function OneV1OrderMsPage({ tab }: { tab: number }) {
 
   const view = teacherTab(shown.tab)
   return (
-    <Page title="名师指导订单" barColor={BAR_MIDDLE} bodyClassName={styles.body}>
-      <OrderTabs titles={TEACHER_TABS} selected={shown.tab} onTap={(t) => tabs.select(t)} />
-      {shown.list.length === 0 ? (
-        <NoOrders />
-      ) : (
-        <div className={styles.list}>
-          {shown.list.map((order, i) => {
-            return (
-              <OrderCard
-                key={order.id ?? i}
-                order={order}
-                label={view.label}
-                grey={view.grey}
-                onTap={() => itemClick(order)}
-                buttons={
-                  view.answer ? (
-                    <>
-                      <OrderButton text="不接受" kind="grey" onTap={() => leftClick(order)} />
-                      <OrderButton text="接受" kind="blue" onTap={() => rightClick(order)} />
-                    </>
-                  ) : view.connect ? (
-                    <OrderButton text="连线家长" kind="blue" onTap={() => rightClick(order)} />
-                  ) : null
-                }
-              />
-            )
-          })}
-        </div>
-      )}
+    <Page title="名师指导订单" barColor={BAR_MIDDLE} bodyClassName={orders.listBody}>
+      <GuidanceOrderList
+        titles={TEACHER_TABS}
+        tabs={tabs}
+        onOpen={itemClick}
+        card={(order) => ({
+          label: view.label,
+          grey: view.grey,
+          buttons: view.answer ? (
+            <>
+              <OrderButton text="不接受" kind="grey" onTap={() => leftClick(order)} />
+              <OrderButton text="接受" kind="blue" onTap={() => rightClick(order)} />
+            </>
+          ) : view.connect ? (
+            <OrderButton text="连线家长" kind="blue" onTap={() => rightClick(order)} />
+          ) : null,
+        })}
+      />
     </Page>
   )
 }

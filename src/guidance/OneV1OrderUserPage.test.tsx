@@ -1,45 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { EV, postEvent } from '../common/Event'
 import { nav } from '../common/navigator'
 import { overlay } from '../common/overlay'
-import {
-  PARENT,
-  answer,
-  captureConsole,
-  entryNames,
-  fakeWeChat,
-  hold,
-  idle,
-  loginAs,
-  realFetch,
-  renderHost,
-  run,
-  sent,
-  settle,
-  top,
-  withHost,
-  withStandIn,
-  wxRespond,
-} from '../test/kit'
+import { PARENT, answer, entryNames, fakeWeChat, hold, idle, realFetch, run, sent, settle, top, wxRespond } from '../test/kit'
 import { AssessPage } from './AssessPage'
 import { OneV1OrderDetailsUserPage } from './OneV1OrderDetailsUserPage'
 import { OneV1OrderUserPage } from './OneV1OrderUserPage'
 import { OneV1MainPage } from './room/OneV1MainPage'
-import { cardOf, lessonMs, orderOf, reseed, shownIds } from './testing'
+import { cardOf, lessonMs, orderOf, shownIds, withGuidance } from './testing'
 
 process.env.TZ = 'Asia/Shanghai'
 
-const server = withStandIn()
-withHost()
-captureConsole()
+const { server } = withGuidance(PARENT)
 const { paid } = fakeWeChat()
-
-beforeEach(() => {
-  reseed(server.state)
-  loginAs(PARENT)
-  renderHost()
-})
 
 async function openList() {
   run(() => void nav.push(<OneV1OrderUserPage />, { name: 'orders' }))

@@ -1,20 +1,20 @@
 import { PRICE_UNAVAILABLE } from '../common/amount'
 import { toastFailureLater, toastMsgLater } from '../common/api'
-import { EV, useEvents } from '../common/Event'
-import { useTabList } from '../common/useLoad'
-import { useAlive, useEntry } from '../common/navigator'
-import { showToast } from '../common/overlay'
-import { showToastLater } from '../common/overlay'
-import { toWxPay, usePaymentResponses } from '../common/wxPay'
+import { EV } from '../common/Event'
+import { useAlive } from '../common/navigator'
+import { showToast, showToastLater } from '../common/overlay'
+import { toWxPay, useReloadOnPayment } from '../common/wxPay'
 import { confirmThen } from '../dialog/Btn2Dialog'
+import { OrderButton } from '../widget/OrderCard'
+import orders from '../widget/orders.module.css'
 import { Page } from '../widget/Page'
 import { BAR_MIDDLE } from '../widget/TitleBar'
 import { openScreen } from '../routes'
-import { cancleOrder, getGuidanceOrders, order2payById } from './api'
+import { cancleOrder, order2payById } from './api'
 import { connectRoom } from './connectRoom'
 import { PARENT_ACTION_TEXT, PARENT_TABS, isPayable, parentRow, type GuidanceOrder, type ParentAction } from './guidanceOrder'
-import { OrderButton, NoOrders, OrderCard, OrderTabs } from './OrderList'
-import styles from './orderList.module.css'
+import { GuidanceOrderList } from './OrderList'
+import { useGuidanceOrders } from './useGuidanceOrders'
 
 /**
  * The parent's guidance orders in five tabs, with the actions on each card: cancel and pay an unpaid
@@ -23,26 +23,10 @@ import styles from './orderList.module.css'
  */
 export function OneV1OrderUserPage() {
   const alive = useAlive()
-  const { closeIfOpen } = useEntry()
-  const tabs = useTabList<GuidanceOrder>(1, (type, o) => getGuidanceOrders(type, o), {
-    refused: 'msg',
-    failed: 'toast',
-  })
+  const tabs = useGuidanceOrders(1, EV.parentOrderChanged)
   const shown = tabs.shown
-
-  useEvents({
-    [EV.parentOrderChanged]: () => getOrderData(),
-    [EV.lessonDone]: closeIfOpen,
-  })
-
   // a payment made here or on the details above reloads the list
-  usePaymentResponses(() => {
-    if (alive.current) getOrderData()
-  })
-
-  function getOrderData() {
-    tabs.reload()
-  }
+  useReloadOnPayment(tabs.reload)
 
   function itemClick(order: GuidanceOrder) {
     const orderId = order.id
@@ -59,7 +43,7 @@ export function OneV1OrderUserPage() {
       alive,
       ok: () => {
         showToastLater('操作成功')
-        getOrderData()
+        tabs.reload()
       },
       refused: (r) => toastMsgLater(r),
       error: toastFailureLater,
@@ -79,35 +63,27 @@ export function OneV1OrderUserPage() {
   }
 
   return (
-    <Page title="我的订单" barColor={BAR_MIDDLE} bodyClassName={styles.body}>
-      <OrderTabs titles={PARENT_TABS} selected={shown.tab} onTap={(tab) => tabs.select(tab)} />
-      {shown.list.length === 0 ? (
-        <NoOrders />
-      ) : (
-        <div className={styles.list}>
-          {shown.list.map((order, i) => {
-            const row = parentRow(shown.tab, order.status)
-            const action = row.action
-            return (
-              <OrderCard
-                key={order.id ?? i}
-                order={order}
-                label={row.label}
-                grey={row.grey}
-                onTap={() => itemClick(order)}
-                buttons={
-                  row.cancel || action ? (
-                    <>
-                      {row.cancel && <OrderButton text="取消" kind="grey" onTap={() => leftClick(order)} />}
-                      {action && <OrderButton text={PARENT_ACTION_TEXT[action]} kind="blue" onTap={() => rightClick(action, order)} />}
-                    </>
-                  ) : null
-                }
-              />
-            )
-          })}
-        </div>
-      )}
+    <Page title="我的订单" barColor={BAR_MIDDLE} bodyClassName={orders.listBody}>
+      <GuidanceOrderList
+        titles={PARENT_TABS}
+        tabs={tabs}
+        onOpen={itemClick}
+        card={(order) => {
+          const row = parentRow(shown.tab, order.status)
+          const action = row.action
+          return {
+            label: row.label,
+            grey: row.grey,
+            buttons:
+              row.cancel || action ? (
+                <>
+                  {row.cancel && <OrderButton text="取消" kind="grey" onTap={() => leftClick(order)} />}
+                  {action && <OrderButton text={PARENT_ACTION_TEXT[action]} kind="blue" onTap={() => rightClick(action, order)} />}
+                </>
+              ) : null,
+          }
+        }}
+      />
     </Page>
   )
 }

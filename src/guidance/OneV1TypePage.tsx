@@ -1,6 +1,7 @@
 import { EV, postEvent } from '../common/Event'
 import { nav, useEntry } from '../common/navigator'
 import { Page } from '../widget/Page'
+import pill from '../widget/pill.module.css'
 import { BAR_MIDDLE } from '../widget/TitleBar'
 import bookedPicture from '../assets/images/img_1596449702762.png'
 import endedPicture from '../assets/images/img_1594026965413.png'
@@ -80,11 +81,11 @@ export function OneV1TypePage({ type, order }: { type: number; order?: GuidanceO
       {content !== '' && <p className={styles.content}>{content}</p>}
       <div className={styles.buttons}>
         {left !== '' && (
-          <button type="button" className={`${styles.button} ${styles.left}`} onClick={leftClick}>
+          <button type="button" className={`${styles.button} ${pill.greyOutlined}`} onClick={leftClick}>
             {left}
           </button>
         )}
-        <button type="button" className={`${styles.button} ${type === 1 ? styles.outlined : styles.filled}`} onClick={rightClick}>
+        <button type="button" className={`${styles.button} ${type === 1 ? pill.lightOutlined : pill.lightFilled}`} onClick={rightClick}>
           {rightContentSwitch(type)}
         </button>
       </div>

@@ -1,5 +1,8 @@
 import { Children, type ReactNode } from 'react'
 import { REFUND_REASON, lessonText, moneyText, orderNumberText, priceText, type GuidanceOrder } from './guidanceOrder'
+import orders from '../widget/orders.module.css'
+import { Portrait } from '../widget/Portrait'
+import pill from '../widget/pill.module.css'
 import styles from './orderDetails.module.css'
 
 // The parts that the parent's and the teacher's order details share.
@@ -7,14 +10,14 @@ import styles from './orderDetails.module.css'
 /** The state card: the label, the text under it and, for some states, a row of buttons. */
 export function StateCard({ label, text, children }: { label: string; text: string; children?: ReactNode }) {
   return (
-    <div className={styles.card}>
-      <div className={styles.state} data-testid="state-label">
+    <div className={orders.detailsCard}>
+      <div className={`${orders.state} ${styles.state}`} data-testid="state-label">
         {label}
       </div>
-      <div className={styles.stateText} data-testid="state-text">
+      <div className={orders.stateText} data-testid="state-text">
         {text}
       </div>
-      {Children.toArray(children).length > 0 && <div className={styles.actions}>{children}</div>}
+      {Children.toArray(children).length > 0 && <div className={orders.actions}>{children}</div>}
     </div>
   )
 }
@@ -31,7 +34,7 @@ export function LessonColumn({ order }: { order: GuidanceOrder | null }) {
 
 export function ActionButton({ text, filled, onTap }: { text: string; filled?: boolean; onTap: () => void }) {
   return (
-    <button type="button" className={filled ? styles.filled : styles.outlined} onClick={onTap}>
+    <button type="button" className={`${orders.stateButton} ${filled ? pill.lightFilled : pill.lightOutlined}`} onClick={onTap}>
       {text}
     </button>
   )
@@ -43,32 +46,31 @@ export function ActionButton({ text, filled, onTap }: { text: string; filled?: b
  * empty and there is no picture.
  */
 export function OrderInfoCard({ order, right, refunded }: { order: GuidanceOrder | null; right?: string; refunded: boolean }) {
-  const picture = order?.live_url
   const rows: [string, string][] = [
     ['课程时间', order ? lessonText(order) : ''],
     ['下单时间', order?.create_at ?? ''],
     ['订单编号', order ? orderNumberText(order) : ''],
   ]
   return (
-    <div className={styles.card}>
-      <div className={styles.party}>
-        <span className={styles.avatar}>{picture && <img src={picture} alt="" />}</span>
-        <span className={styles.who}>
+    <div className={orders.detailsCard}>
+      <div className={orders.detailsParty}>
+        <Portrait className={orders.detailsAvatar} src={order?.live_url} />
+        <span className={orders.who}>
           <span className={styles.name}>{order?.name}</span>
           <span className={styles.price}>{priceText(order)}</span>
         </span>
         {right !== undefined && <span className={styles.hours}>{right}</span>}
       </div>
-      <div className={styles.rule} />
+      <div className={orders.rule} />
       {rows.map(([label, value]) => (
-        <div key={label} className={styles.row}>
-          <span className={styles.label}>{label}</span>
-          <span className={styles.value}>{value}</span>
+        <div key={label} className={`${orders.row} ${styles.row}`}>
+          <span className={orders.rowLabel}>{label}</span>
+          <span className={`${orders.rowValue} ${styles.value}`}>{value}</span>
         </div>
       ))}
-      <div className={styles.row}>
-        <span className={styles.label}>合计</span>
-        <span className={`${styles.value} ${styles.total}`} data-testid="order-total">
+      <div className={`${orders.row} ${styles.row}`}>
+        <span className={orders.rowLabel}>合计</span>
+        <span className={`${orders.rowValue} ${styles.total}`} data-testid="order-total">
           {moneyText(order, '¥')}
         </span>
       </div>

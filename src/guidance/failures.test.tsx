@@ -3,7 +3,7 @@ import type { ReactElement } from 'react'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nav } from '../common/navigator'
 import { overlay } from '../common/overlay'
-import { PARENT, answer, captureConsole, idle, loginAs, renderHost, run, sent, withHost, withStandIn } from '../test/kit'
+import { PARENT, TEACHER, answer, captureConsole, idle, loginAs, renderHost, run, sent, withHost, withStandIn } from '../test/kit'
 import { OneV1OrderDetailsMsPage } from './OneV1OrderDetailsMsPage'
 import { OneV1OrderDetailsUserPage } from './OneV1OrderDetailsUserPage'
 import { OneV1OrderMsPage } from './OneV1OrderMsPage'
@@ -18,8 +18,6 @@ process.env.TZ = 'Asia/Shanghai'
 const server = withStandIn()
 withHost()
 const logs = captureConsole()
-
-const TEACHER = { id: 1002, name: '李芳', code_openid: 'o_teacher_1002' }
 
 beforeEach(() => reseed(server.state))
 

@@ -1,13 +1,30 @@
 import { screen } from '@testing-library/react'
+import { beforeEach } from 'vitest'
 import { guidanceSeed, type SeedGuidanceOrder, type SeedState } from '../../server/seed'
+import type { UserInfo } from '../common/Config'
+import { loginAs, renderHost, withScreens } from '../test/kit'
 
-// What the guidance screen tests share: the seeded orders afresh, dated by the clock of the test, and
-// the card of one order.
+// What the guidance screen tests share: their set-up, the seeded orders afresh, dated by the clock of
+// the test, and the card of one order.
 
 /** The guidance orders and payments as seeded now (the lessons relative to the clock). */
 export function reseed(state: SeedState) {
   state.guidanceOrders = guidanceSeed(Date.now()).guidanceOrders
   state.payments = []
+}
+
+/**
+ * The top of a guidance screen-test file: `withScreens()`, and before each test the guidance orders
+ * reseeded, `user` logged in and the host drawn.
+ */
+export function withGuidance(user: UserInfo): ReturnType<typeof withScreens> {
+  const screens = withScreens()
+  beforeEach(() => {
+    reseed(screens.server.state)
+    loginAs(user)
+    renderHost()
+  })
+  return screens
 }
 
 export const orderOf = (state: SeedState, id: number): SeedGuidanceOrder => state.guidanceOrders.find((o) => o.id === id)!

@@ -3,10 +3,13 @@ import { settings } from '../common/settings'
 import { useLoad } from '../common/useLoad'
 import { Page } from '../widget/Page'
 import { TabPager } from '../widget/TabPager'
+import strips from '../widget/strip.module.css'
 import marker from '../assets/images/img_1592537246051.png'
 import arrow from '../assets/images/img_1592537246050.png'
 import { RemotePicture } from './RemotePicture'
 import { getOrgById, type OrgRecord } from './api'
+import more from '../widget/more.module.css'
+import profile from './orgProfile.module.css'
 import styles from './AgencyHomePage.module.css'
 import { openScreen } from '../routes'
 
@@ -78,10 +81,10 @@ export function AgencyHomePage({ id }: { id: number }) {
 
       <div className={styles.sheet}>
         <div className={styles.profile}>
-          <img className={styles.logo} src={logoUrl()} alt="" draggable={false} />
-          <div className={styles.side}>
+          <img className={`${profile.logo} ${styles.logo}`} src={logoUrl()} alt="" draggable={false} />
+          <div className={profile.side}>
             <div className={styles.name}>{record?.organization_name}</div>
-            <span className={styles.tag}>语言表达</span>
+            <span className={profile.label}>语言表达</span>
           </div>
         </div>
         <div className={styles.slogan}>{record?.slogan}</div>
@@ -97,7 +100,7 @@ export function AgencyHomePage({ id }: { id: number }) {
       <div className={styles.desc}>{record?.desc}</div>
 
       <Heading title="荣誉资质" onMore={openHonors} />
-      <div className={`${styles.strip} ${styles.honors}`} data-testid="honors">
+      <div className={`${strips.sideways} ${styles.strip} ${styles.honors}`} data-testid="honors">
         {honor.map((item, i) => (
           <div key={i} className={styles.honor} onClick={openHonors} data-testid="honor">
             <RemotePicture src={item.pics} className={styles.honorPicture} />
@@ -106,7 +109,7 @@ export function AgencyHomePage({ id }: { id: number }) {
       </div>
 
       <Heading title="特色课程" onMore={openCourses} />
-      <div className={styles.strip} data-testid="courses">
+      <div className={`${strips.sideways} ${styles.strip}`} data-testid="courses">
         {course.map((item, i) => (
           <div key={i} className={styles.course} onClick={() => openCourse(i)} data-testid="course">
             <RemotePicture src={item.course_pic} className={styles.coursePicture} />
@@ -116,7 +119,7 @@ export function AgencyHomePage({ id }: { id: number }) {
       </div>
 
       <Heading title="名师介绍" onMore={openTeachers} />
-      <div className={`${styles.strip} ${styles.teachers}`} data-testid="teachers">
+      <div className={`${strips.sideways} ${styles.strip} ${styles.teachers}`} data-testid="teachers">
         {teacher.map((item, i) => (
           <div key={i} className={styles.teacher} onClick={() => openTeacher(i)} data-testid="teacher">
             <RemotePicture src={item.teacher_avatar} className={styles.avatar} />
@@ -137,10 +140,10 @@ function Heading({ title, onMore }: { title: string; onMore?: () => void }) {
       <span className={styles.headingText}>{title}</span>
       {onMore && (
         <span className={styles.moreBox}>
-          <button type="button" className={styles.more} onClick={onMore}>
+          <button type="button" className={`${more.more} ${styles.more}`} onClick={onMore}>
             查看更多
           </button>
-          <img className={styles.arrow} src={arrow} alt="" />
+          <img className={more.arrow} src={arrow} alt="" />
         </span>
       )}
     </div>

@@ -2,6 +2,7 @@ import { useLoad } from '../common/useLoad'
 import { Page } from '../widget/Page'
 import { RemotePicture } from './RemotePicture'
 import { getOrgList } from './api'
+import profile from './orgProfile.module.css'
 import styles from './AgencyPage.module.css'
 import { openScreen } from '../routes'
 
@@ -20,10 +21,10 @@ export function AgencyPage() {
       {list.map((item, i) => (
         <div key={i} className={styles.row} onClick={() => itemClick(i)} data-testid="agency">
           <div className={styles.top}>
-            <RemotePicture src={item.organization_logo} className={styles.logo} />
-            <div className={styles.side}>
+            <RemotePicture src={item.organization_logo} className={`${profile.logo} ${styles.logo}`} />
+            <div className={profile.side}>
               <div className={styles.name}>{item.organization_name}</div>
-              <span className={styles.label}>{item.label}</span>
+              <span className={profile.label}>{item.label}</span>
             </div>
           </div>
           <div className={styles.summary}>简介：{item.school_desc}</div>

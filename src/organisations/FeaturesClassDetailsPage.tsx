@@ -8,6 +8,7 @@ import { showNoCodeDialog } from '../dialog/NoCodeDialog'
 import { Page } from '../widget/Page'
 import { RichText } from '../widget/RichText'
 import { VideoPlayer } from '../widget/VideoPlayer'
+import strips from '../widget/strip.module.css'
 import phoneIcon from '../assets/images/img_1594790552736.png'
 import { TeacherRow } from './TeacherRow'
 import { getCourseById, type OrgCourseDetail } from './api'
@@ -87,7 +88,7 @@ export function FeaturesClassDetailsPage({ id }: { id: number }) {
                 type="button"
                 role="tab"
                 aria-selected={i === tab}
-                className={i === tab ? `${styles.tab} ${styles.selected}` : styles.tab}
+                className={i === tab ? `${styles.tab} ${styles.selected} ${strips.underlined}` : styles.tab}
                 onClick={() => setTab(i)}
               >
                 {name}

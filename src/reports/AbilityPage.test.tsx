@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import type { ComponentType } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '../common/navigator'
-import { PARENT, calls, captureConsole, idle, loginAs, renderHost, run, top, withHost, withStandIn } from '../test/kit'
-import { Ability3age6GuidePage } from './Ability3age6GuidePage'
-import { AbilityExplanationPage } from './AbilityExplanationPage'
+import { PARENT, calls, idle, run, top, withScreens } from '../test/kit'
+import { Ability3age6GuidePage, AbilityExplanationPage } from './AbilityInterpretationPage'
 import { AbilityGuidePage } from './AbilityGuidePage'
 import { AbilityPage, STRIP_JUMP_MS } from './AbilityPage'
 import { FastUpgradePage } from './FastUpgradePage'
@@ -12,13 +11,7 @@ import { FastUpgradePage } from './FastUpgradePage'
 /** A screen opened by name comes in its own chunk: time enough for it on a busy machine. */
 const OPENED = { timeout: 5000 }
 
-withStandIn()
-withHost()
-captureConsole()
-beforeEach(() => {
-  loginAs(PARENT)
-  renderHost()
-})
+withScreens({ user: PARENT })
 afterEach(() => vi.useRealTimers())
 
 // a value of each kind at the positions the cases use

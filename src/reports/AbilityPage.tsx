@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react'
+import { useRef, useState, type ReactNode } from 'react'
 import { useFirstFrame } from '../common/hooks'
 import { Page } from '../widget/Page'
 import { BAR_MIDDLE } from '../widget/TitleBar'
+import strips from '../widget/strip.module.css'
 import fullStar from '../assets/images/img_1594275280231.png'
 import halfStar from '../assets/images/img_1594275280198.png'
 import emptyStar from '../assets/images/img_1594275280274.png'
@@ -74,7 +75,7 @@ export function AbilityPage({ position, starList, resultId }: { position: number
 
   return (
     <Page title="能力指数" barColor={BAR_MIDDLE} bodyClassName={styles.body}>
-      <div ref={strip} className={styles.strip} data-testid="ability-strip">
+      <div ref={strip} className={`${strips.sideways} ${styles.strip}`} data-testid="ability-strip">
         {abilityNames.map((name, i) => (
           <button
             key={name}
@@ -93,69 +94,76 @@ export function AbilityPage({ position, starList, resultId }: { position: number
         <div className={styles.panel}>
           <h2 className={styles.heading}>{abilityNames[selected] + '分析'}</h2>
           <div className={styles.columns}>
-            <div className={styles.column}>
-              <span className={styles.label}>
-                <img src={starsMark} alt="" />
-                能力星级
-              </span>
+            <Column mark={starsMark} label="能力星级">
               <span className={styles.stars} data-testid="ability-stars">
                 {abilityStars(value).map((s, k) => (
                   <img key={k} src={STAR_ICONS[s]} alt="" data-star={s} />
                 ))}
               </span>
-            </div>
-            <div className={styles.column}>
-              <span className={styles.label}>
-                <img src={levelMark} alt="" />
-                基本评价
-              </span>
+            </Column>
+            <Column mark={levelMark} label="基本评价">
               <span className={styles.level} data-testid="ability-level">
                 {abilityEvaluation()}
               </span>
-            </div>
+            </Column>
           </div>
         </div>
         <div className={styles.tiles}>
-          <button type="button" className={styles.tile} onClick={abilityGuide}>
-            <img className={styles.tilePicture} src={guideTile} alt="" />
-            <span className={styles.tileText}>
-              <span className={styles.tileTitle}>能力指导</span>
-              <span className={styles.more}>
-                了解详细
-                <img src={arrow} alt="" />
-              </span>
-            </span>
-          </button>
+          <Tile picture={guideTile} title="能力指导" onTap={abilityGuide} />
           <span className={styles.divider} />
-          <button type="button" className={styles.tile} onClick={fastUpgrade}>
-            <img className={styles.tilePicture} src={upgradeTile} alt="" />
-            <span className={styles.tileText}>
-              <span className={styles.tileTitle}>快速提升</span>
-              <span className={styles.more}>
-                了解详细
-                <img src={arrow} alt="" />
-              </span>
-            </span>
-          </button>
+          <Tile picture={upgradeTile} title="快速提升" onTap={fastUpgrade} />
         </div>
       </div>
 
-      <button type="button" className={styles.banner} onClick={abilityExplanation}>
-        <img className={styles.bannerPicture} src={explanationBanner} alt="" />
-        <span className={styles.bannerTitle}>能力解释</span>
-        <span className={styles.more}>
-          查看
-          <img src={arrow} alt="" />
-        </span>
-      </button>
-      <button type="button" className={styles.banner} onClick={ability3_6Guide}>
-        <img className={styles.bannerPicture} src={guidelineBanner} alt="" />
-        <span className={styles.bannerTitle}>3-6岁儿童发展指南要求</span>
-        <span className={styles.more}>
-          查看
-          <img src={arrow} alt="" />
-        </span>
-      </button>
+      <Banner picture={explanationBanner} title="能力解释" onTap={abilityExplanation} />
+      <Banner picture={guidelineBanner} title="3-6岁儿童发展指南要求" onTap={ability3_6Guide} />
     </Page>
+  )
+}
+
+/** A column of the analysis: its mark and label over what it shows. */
+function Column({ mark, label, children }: { mark: string; label: string; children: ReactNode }) {
+  return (
+    <div className={styles.column}>
+      <span className={styles.label}>
+        <img src={mark} alt="" />
+        {label}
+      </span>
+      {children}
+    </div>
+  )
+}
+
+/** An entry of the analysis: its picture, its title and "了解详细". */
+function Tile({ picture, title, onTap }: { picture: string; title: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.tile} onClick={onTap}>
+      <img className={styles.tilePicture} src={picture} alt="" />
+      <span className={styles.tileText}>
+        <span className={styles.tileTitle}>{title}</span>
+        <More text="了解详细" />
+      </span>
+    </button>
+  )
+}
+
+/** An entry under the analysis, across the page: its picture, its title and "查看". */
+function Banner({ picture, title, onTap }: { picture: string; title: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.banner} onClick={onTap}>
+      <img className={styles.bannerPicture} src={picture} alt="" />
+      <span className={styles.bannerTitle}>{title}</span>
+      <More text="查看" />
+    </button>
+  )
+}
+
+/** The words that lead on, with the arrow after them. */
+function More({ text }: { text: string }) {
+  return (
+    <span className={styles.more}>
+      {text}
+      <img src={arrow} alt="" />
+    </span>
   )
 }

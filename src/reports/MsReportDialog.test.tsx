@@ -1,18 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { Config } from '../common/Config'
 import { nav } from '../common/navigator'
 import type { Json } from '../common/records'
-import { PARENT, answer, calls, captureConsole, entryNames, hold, idle, loginAs, renderHost, run, withHost, withStandIn } from '../test/kit'
+import { PARENT, answer, calls, entryNames, hold, idle, run, withScreens } from '../test/kit'
 import { MsReportDialog } from './MsReportDialog'
 
-withStandIn()
-withHost()
-captureConsole()
-beforeEach(() => {
-  loginAs(PARENT)
-  renderHost()
-})
+withScreens({ user: PARENT })
 
 const AREAS = 'App.VobXcx_v1_Report.FiveAreas'
 const VALUES = 'App.VobXcx_v1_Report.AibilityAnalyse'

@@ -2,10 +2,13 @@ import { isTeacher, useConfig } from '../common/Config'
 import { useLoad } from '../common/useLoad'
 import { useEntry } from '../common/navigator'
 import { readKid, type ReportMap } from '../enrolment/api'
-import closeIcon from '../assets/images/img_1594352788317.png'
+import { CloseButton } from '../dialog/CloseButton'
+import layer from '../dialog/Dialog.module.css'
 import styles from './MsReportDialog.module.css'
-import { ABILITY_COUNT, AREA_STAR_ICONS, abilityLevel, areaAdvice, areaColor, areaCount, areaStars, areaTitle, reportAbilityNames, valueAt } from './abilities'
+import { ABILITY_COUNT, abilityLevel, areaAdvice, areaColor, areaCount, areaTitle, reportAbilityNames, valueAt } from './abilities'
 import { aibilityAnalyse, fiveAreas, type AbilityScores, type FiveAreasReport } from './api'
+import { Portrait } from '../widget/Portrait'
+import { AreaStars } from './AreaStars'
 
 /** The values while none have come. */
 const NO_VALUES: AbilityScores = []
@@ -52,10 +55,10 @@ export function MsReportDialog({ report, onSend }: { report: ReportMap; onSend?:
   const avatar = shown?.avatar
   const rows = Math.ceil(ABILITY_COUNT / CELLS)
   return (
-    <div className={styles.layer} role="dialog" aria-modal="true" aria-label="测评报告">
+    <div className={`${layer.clear} ${styles.layer}`} role="dialog" aria-modal="true" aria-label="测评报告">
       <div className={styles.card}>
         <div className={styles.header}>
-          <span className={styles.avatar}>{avatar && <img src={avatar} alt="" />}</span>
+          <Portrait className={styles.avatar} src={avatar} />
           <span className={styles.name}>{shown?.name}</span>
           {!isTeacher(msInfo) && (
             <button type="button" className={styles.send} onClick={sendReport}>
@@ -71,11 +74,7 @@ export function MsReportDialog({ report, onSend }: { report: ReportMap; onSend?:
                 <span className={styles.areaTitle} style={{ color: areaColor(k) }}>
                   {areaTitle(areas, k) + '领域'}
                 </span>
-                <span className={styles.areaStars}>
-                  {areaStars(areas, k).map((s, i) => (
-                    <img key={i} src={AREA_STAR_ICONS[s]} alt="" data-star={s} />
-                  ))}
-                </span>
+                <AreaStars areas={areas} k={k} className={styles.areaStars} />
               </div>
               <div className={styles.advice}>{areaAdvice(areas, k)}</div>
             </div>
@@ -99,9 +98,7 @@ export function MsReportDialog({ report, onSend }: { report: ReportMap; onSend?:
           ))}
         </div>
       </div>
-      <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
-        <img src={closeIcon} alt="" />
-      </button>
+      <CloseButton className={styles.close} onTap={() => close()} />
     </div>
   )
 }

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nav } from '../common/navigator'
-import { PARENT, answer, captureConsole, hold, entryNames, idle, loginAs, renderHost, run, sent, top, withHost, withStandIn } from '../test/kit'
+import { PARENT, answer, entryNames, hold, idle, run, sent, top, withScreens } from '../test/kit'
 import { Report1Page } from './Report1Page'
 import { Report2Page } from './Report2Page'
 
@@ -11,13 +11,7 @@ const OPENED = { timeout: 5000 }
 // the chart cannot draw in this DOM
 vi.mock('./FiveAreasChart', () => ({ FiveAreasChart: () => null, mark: () => {}, MARK_AREAS_DATA: '' }))
 
-withStandIn()
-withHost()
-captureConsole()
-beforeEach(() => {
-  loginAs(PARENT)
-  renderHost()
-})
+withScreens({ user: PARENT })
 
 const time = () => screen.getByTestId('finish-time').textContent
 const row = (label: string) => screen.getAllByTestId('report-row').find((r) => r.children[0].textContent === label)?.children[1].textContent

@@ -18,12 +18,10 @@ import styles from './Report2Page.module.css'
 import { openScreen } from '../routes'
 import {
   ABILITY_COUNT,
-  AREA_STAR_ICONS,
   abilityLevel,
   areaAdvice,
   areaColor,
   areaCount,
-  areaStars,
   areaTitle,
   reportAbilityNames,
   valueAt,
@@ -41,6 +39,8 @@ import {
 } from './api'
 import { FiveAreasChart, MARK_AREAS_DATA, mark } from './FiveAreasChart'
 import { reportAbilityIcons } from './reportIcons'
+import { Portrait } from '../widget/Portrait'
+import { AreaStars } from './AreaStars'
 
 /** The values while none have come. */
 const NO_VALUES: AbilityScores = []
@@ -92,9 +92,7 @@ export function Report2Page({ resultId }: { resultId: number }) {
         <img className={styles.header} src={headerPicture} alt="" />
         <div className={styles.card}>
           <div className={styles.profile}>
-            <span className={styles.face} data-testid="face">
-              {face && <img src={face} alt="" />}
-            </span>
+            <Portrait className={styles.face} src={face} data-testid="face" />
             <span className={styles.kid} data-testid="kid-name">
               <span className={styles.kidName}>{voice?.kid_name}</span>小朋友
             </span>
@@ -135,11 +133,7 @@ export function Report2Page({ resultId }: { resultId: number }) {
           <div key={k} className={styles.areaCard} style={{ background: areaColor(k) }} data-testid="area-card">
             <div className={styles.areaLine}>
               <span className={styles.areaTitle}>{areaTitle(areas, k) + '领域'}</span>
-              <span className={styles.areaStars}>
-                {areaStars(areas, k).map((s, i) => (
-                  <img key={i} src={AREA_STAR_ICONS[s]} alt="" data-star={s} />
-                ))}
-              </span>
+              <AreaStars areas={areas} k={k} className={styles.areaStars} />
             </div>
             <div className={styles.advice}>{areaAdvice(areas, k)}</div>
             <img className={`${styles.link} ${styles.linkLeft}`} src={linkPicture} alt="" />

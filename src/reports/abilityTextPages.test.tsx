@@ -3,8 +3,7 @@ import type { ReactElement } from 'react'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nav } from '../common/navigator'
 import { PARENT, answer, captureConsole, idle, loginAs, renderHost, run, sent, withHost, withStandIn } from '../test/kit'
-import { Ability3age6GuidePage } from './Ability3age6GuidePage'
-import { AbilityExplanationPage } from './AbilityExplanationPage'
+import { Ability3age6GuidePage, AbilityExplanationPage } from './AbilityInterpretationPage'
 import { AbilityGuidePage } from './AbilityGuidePage'
 
 withStandIn()

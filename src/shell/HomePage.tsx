@@ -14,6 +14,9 @@ import videoIcon from '../assets/images/img_1594113332165.png'
 import playIcon from '../assets/images/img_1594113332143.png'
 import arrow from '../assets/images/img_1592537246050.png'
 import { Carousel } from '../widget/Carousel'
+import more from '../widget/more.module.css'
+import strips from '../widget/strip.module.css'
+import tabPage from './tabPage.module.css'
 import styles from './HomePage.module.css'
 import { openScreen } from '../routes'
 import { getOrgList } from '../organisations/api'
@@ -77,7 +80,7 @@ export function HomePage() {
   }
 
   return (
-    <div className={styles.page}>
+    <div className={`${tabPage.tabPage} ${styles.page}`}>
       <img className={styles.header} src={header} alt="" />
       <Carousel className={styles.banner} pictures={bannerList} period={BANNER_STEP_MS} dots />
       <div className={styles.tiles}>
@@ -90,12 +93,12 @@ export function HomePage() {
       <div className={styles.heading}>
         <img className={styles.headingIcon} src={orgIcon} alt="" />
         <span className={styles.headingText}>合作机构推荐</span>
-        <button type="button" className={styles.more} onClick={catMore}>
+        <button type="button" className={`${more.more} ${styles.more}`} onClick={catMore}>
           查看更多
-          <img className={styles.arrow} src={arrow} alt="" />
+          <img className={more.arrow} src={arrow} alt="" />
         </button>
       </div>
-      <div className={styles.orgs} data-testid="orgs" data-hswipe="">
+      <div className={`${strips.sideways} ${styles.orgs}`} data-testid="orgs" data-hswipe="">
         {orgList.map((item, i) => (
           <div key={i} className={styles.org} onClick={() => jgItemClick(i)} data-testid="org">
             <Picture key={item.organization_logo} src={item.organization_logo} className={styles.orgLogo} />

@@ -5,6 +5,7 @@ import { useFirstFrame } from '../common/hooks'
 import { useAlive, useHomeHandler } from '../common/navigator'
 import { embeddedScreen } from '../routes'
 import { TabPager } from '../widget/TabPager'
+import page from '../widget/Page.module.css'
 import { restoreLogin, requestStartupPermissions } from './session'
 import homeOn from '../assets/images/img_1594020044274.png'
 import homeOff from '../assets/images/img_1594020044271.png'
@@ -63,7 +64,7 @@ export function MainPage() {
   })
 
   return (
-    <div className={styles.page}>
+    <div className={page.page}>
       <TabPager
         className={styles.body}
         count={TABS.length}

@@ -21,6 +21,7 @@ import msgIcon from '../assets/images/img_1594026968146.png'
 import serviceIcon from '../assets/images/img_1594026968148.png'
 import msRzImg from '../assets/images/img_1594275280266.png'
 import cpsRzImg from '../assets/images/img_1594275280265.png'
+import tabPage from './tabPage.module.css'
 import styles from './MePage.module.css'
 
 /** The first picture handed to every assessor status page; the page then shows the one of its type. */
@@ -162,7 +163,7 @@ export function MePage() {
   )
 
   return (
-    <div className={styles.page}>
+    <div className={`${tabPage.tabPage} ${styles.page}`}>
       <div className={styles.header} style={{ backgroundImage: `url(${headerImg})` }}>
         <button type="button" className={styles.login} onClick={() => void login()}>
           <img className={styles.avatar} src={avatar} alt="" />

@@ -1,4 +1,4 @@
-import { PRICE_UNAVAILABLE, UNKNOWN_PRICE } from '../common/amount'
+import { PRICE_UNAVAILABLE } from '../common/amount'
 import { Config, isTeacher, useConfig } from '../common/Config'
 import { EV, useEvents } from '../common/Event'
 import { useEntry } from '../common/navigator'
@@ -17,9 +17,10 @@ import starEmpty from '../assets/images/img_1596449702717.png'
 import starFilled from '../assets/images/img_1596449702729.png'
 import { openScreen } from '../routes'
 import { getComentList, teacherDetail } from './api'
-import { TeacherTags } from './TeacherTags'
+import { HourPrice, TeacherTags, TitleTag } from './TeacherTags'
 import { commentStars, isBookable, priceOf, ratingStars, type StarKind, type TeacherComment, type TeacherRecord } from './teacherRecord'
 import styles from './MsDetailsPage.module.css'
+import { Portrait } from '../widget/Portrait'
 
 const STAR_PICTURE: Record<StarKind, string> = { full: starFull, half: starHalf, empty: starEmpty }
 
@@ -56,11 +57,11 @@ export function MsDetailsPage({ teacherId }: { teacherId: number }) {
         <div className={styles.content}>
           <section className={styles.profile}>
             <div className={styles.person}>
-              <span className={styles.portrait}>{portrait && <img src={portrait} alt="" />}</span>
+              <Portrait className={styles.portrait} src={portrait} />
               <div className={styles.facts}>
                 <div className={styles.nameRow}>
                   <span className={styles.name}>{detail?.name}</span>
-                  {detail && detail.title !== '' && <span className={styles.title}>{detail.title}</span>}
+                  {detail && <TitleTag title={detail.title} />}
                 </div>
                 {detail && <TeacherTags record={detail} />}
                 <div className={styles.rating} data-testid="rating">
@@ -86,13 +87,7 @@ export function MsDetailsPage({ teacherId }: { teacherId: number }) {
             <p className={styles.text}>{detail?.personal_profile}</p>
             <div className={styles.rule} />
             <div className={styles.price}>
-              {price === null ? (
-                UNKNOWN_PRICE
-              ) : (
-                <>
-                  <b>{price}</b>元/小时
-                </>
-              )}
+              <HourPrice price={price} />
             </div>
           </section>
           <section className={styles.comments}>
@@ -108,7 +103,7 @@ export function MsDetailsPage({ teacherId }: { teacherId: number }) {
               return (
                 <div key={i} className={styles.comment} data-testid="comment">
                   <div className={styles.commentTop}>
-                    <span className={styles.avatar}>{avatar && <img src={avatar} alt="" />}</span>
+                    <Portrait className={styles.avatar} src={avatar} />
                     <span className={styles.commenter}>{c.name}</span>
                     <span className={styles.commentStars}>
                       {commentStars(c.svg).map((on, k) => (

@@ -1,16 +1,18 @@
 import { useRef, useState } from 'react'
-import { PRICE_UNAVAILABLE, UNKNOWN_PRICE } from '../common/amount'
+import { PRICE_UNAVAILABLE } from '../common/amount'
 import { Config, isTeacher, useConfig } from '../common/Config'
 import { useFirstFrame } from '../common/hooks'
 import { showToast } from '../common/overlay'
 import { useTabList } from '../common/useLoad'
+import { EmptyNotice } from '../widget/EmptyNotice'
+import { Portrait } from '../widget/Portrait'
 import { TitleBar, BAR_MIDDLE } from '../widget/TitleBar'
+import strips from '../widget/strip.module.css'
 import filterIcon from '../assets/images/img_1596538443177.png'
-import emptyPicture from '../assets/images/img_1594020044281.png'
 import starIcon from '../assets/images/img_1596449702729.png'
 import { openScreen } from '../routes'
 import { getTeacherList } from './api'
-import { TeacherTags } from './TeacherTags'
+import { HourPrice, TeacherTags, TitleTag } from './TeacherTags'
 import { isBookable, priceOf, type TeacherRecord } from './teacherRecord'
 import { abilityNames } from '../reports/abilityNames'
 import styles from './MsGuidePage.module.css'
@@ -82,13 +84,13 @@ export function MsGuidePage({ abilityId }: { abilityId: number }) {
       {pushed && <TitleBar title="名师指导" color={BAR_MIDDLE} />}
       <div className={styles.banner}>名师指导</div>
       <div className={styles.stripRow}>
-        <div className={styles.strip} ref={strip} role="group" aria-label="能力">
+        <div className={`${strips.sideways} ${styles.strip}`} ref={strip} role="group" aria-label="能力">
           {abilityNames.map((name, i) => (
             <button
               key={name}
               type="button"
               aria-pressed={i + 1 === selectedId}
-              className={i + 1 === selectedId ? `${styles.ability} ${styles.selected}` : styles.ability}
+              className={i + 1 === selectedId ? `${styles.ability} ${styles.selected} ${strips.underlined}` : styles.ability}
               onClick={() => tabClick(i)}
             >
               {name}
@@ -101,10 +103,7 @@ export function MsGuidePage({ abilityId }: { abilityId: number }) {
       </div>
       <div className={styles.body}>
         {teachers.shown.list.length === 0 ? (
-          <div className={styles.empty}>
-            <img className={styles.emptyPicture} src={emptyPicture} alt="" />
-            <div className={styles.emptyText}>暂时没有名师</div>
-          </div>
+          <EmptyNotice text="暂时没有名师" className={styles.empty} />
         ) : (
           <div className={styles.list}>
             {teachers.shown.list.map((t, i) => (
@@ -140,11 +139,11 @@ function TeacherCard({ record, canBook, onOpen, onBook }: { record: TeacherRecor
   const price = priceOf(record)
   return (
     <div className={styles.card} data-testid="teacher" onClick={onOpen}>
-      <span className={styles.portrait}>{portrait && <img src={portrait} alt="" />}</span>
+      <Portrait className={styles.portrait} src={portrait} />
       <div className={styles.info}>
         <div className={styles.nameRow}>
           <span className={styles.name}>{record.name}</span>
-          {record.title !== '' && <span className={styles.title}>{record.title}</span>}
+          <TitleTag title={record.title} className={styles.title} />
         </div>
         <TeacherTags record={record} />
         <div className={styles.abilities}>{'擅长指导：' + record.ability23}</div>
@@ -155,13 +154,7 @@ function TeacherCard({ record, canBook, onOpen, onBook }: { record: TeacherRecor
         </div>
         <div className={styles.priceRow}>
           <span className={styles.price}>
-            {price === null ? (
-              UNKNOWN_PRICE
-            ) : (
-              <>
-                <b>{price}</b>元/小时
-              </>
-            )}
+            <HourPrice price={price} />
           </span>
           {canBook && (
             <button

@@ -15,7 +15,7 @@ import { OneV1OrderUserPage } from '../guidance/OneV1OrderUserPage'
 import { cardOf, reseed } from '../guidance/testing'
 import { MsDetailsPage } from '../teachers/MsDetailsPage'
 import { MsGuidePage } from '../teachers/MsGuidePage'
-import { PARENT, answer, calls, captureConsole, fakeWeChat, idle, loginAs, renderHost, run, withHost, withStandIn, type Responder } from './kit'
+import { PARENT, TEACHER, answer, calls, captureConsole, fakeWeChat, idle, loginAs, renderHost, run, withHost, withStandIn, type Responder } from './kit'
 
 // Prices and totals from the server that are no amount, on every screen that shows or pays one: the
 // screen says the amount is unknown, never a number it is not, and sends no order and no payment.
@@ -26,8 +26,6 @@ const server = withStandIn()
 withHost()
 captureConsole()
 const wx = fakeWeChat()
-
-const TEACHER = { id: 1002, name: '李芳', code_openid: 'o_teacher_1002' }
 
 beforeEach(() => reseed(server.state))
 

@@ -12,6 +12,9 @@
  *     renderHost()                 // the navigator (first page "home") and the overlay, as the root view draws them
  *   })
  *
+ * or, the same in one call: `const { server, logs } = withScreens({ user: PARENT })` (without `user`,
+ * the three calls alone).
+ *
  *   it('...', async () => {
  *     run(() => void nav.push(<MyPage />))
  *     await idle()                 // no request in flight, no loading indicator
@@ -63,6 +66,23 @@ export function withStandIn(opts: TestServerOptions = {}): TestServer {
   // kept to the end of the test's last hook (withHost restores it after resetting the screens)
   afterAll(() => spy?.mockRestore())
   return server
+}
+
+/**
+ * The usual top of a screen-test file: withStandIn(opts), withHost() and captureConsole(), in this
+ * order; with `user`, before each test that user logged in and the host drawn.
+ */
+export function withScreens({ user, ...opts }: TestServerOptions & { user?: UserInfo | number } = {}): { server: TestServer; logs: string[] } {
+  const server = withStandIn(opts)
+  withHost()
+  const logs = captureConsole()
+  if (user !== undefined) {
+    beforeEach(() => {
+      loginAs(user)
+      renderHost()
+    })
+  }
+  return { server, logs }
 }
 
 // ---- the request recorder ----
@@ -246,6 +266,9 @@ export function top(): { type: unknown; props: Record<string, unknown> } {
 
 /** The seeded parent 1001 as the app holds them after a login. */
 export const PARENT: UserInfo = { id: 1001, name: '王小明家长', code_openid: 'o_parent_1001' }
+
+/** The seeded certified teacher 1002 as the app holds them after a login. */
+export const TEACHER: UserInfo = { id: 1002, name: '李芳', code_openid: 'o_teacher_1002' }
 
 /** Logs a user in for the screens: a user record, or a bare id. */
 export function loginAs(user: UserInfo | number) {

@@ -1,5 +1,6 @@
 import { useRef, useState, type PointerEvent } from 'react'
 import { safeUrl } from '../common/records'
+import spinner from '../common/spinner.module.css'
 import styles from './ZoomableImage.module.css'
 
 const MIN_SCALE = 1
@@ -124,7 +125,7 @@ export function ZoomableImage({ url, alt = '' }: { url: string; alt?: string }) 
           onError={() => setStatus('failed')}
         />
       )}
-      {status === 'loading' && <div className={styles.spinner} role="progressbar" aria-label="图片加载中" />}
+      {status === 'loading' && <div className={`${spinner.spinner} ${styles.spinner}`} role="progressbar" aria-label="图片加载中" />}
       {status === 'failed' && <div className={styles.failed}>图片加载失败</div>}
     </div>
   )

@@ -1,20 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { nav } from '../../common/navigator'
 import type { Json } from '../../common/records'
 import type { UserInfo } from '../../common/Config'
-import { captureConsole, entryNames, loginAs, PARENT, renderHost, run, sent, settle, withHost, withStandIn } from '../../test/kit'
+import { PARENT, entryNames, loginAs, run, sent, settle, withScreens } from '../../test/kit'
 import { OneV1ReportDialog } from './OneV1ReportDialog'
 import { readReportRef, type ReportRef } from '../../enrolment/api'
 
-withStandIn()
-withHost()
-captureConsole()
-
-beforeEach(() => {
-  loginAs(PARENT)
-  renderHost()
-})
+withScreens({ user: PARENT })
 
 describe('the report chooser', () => {
   it.each([

@@ -3,7 +3,8 @@ import { hideKeyboardTap } from '../../common/callbacks'
 import { useEntry } from '../../common/navigator'
 import { useLoad } from '../../common/useLoad'
 import { getReportList, type ReportRef } from '../../enrolment/api'
-import closePic from '../../assets/images/img_1594352788317.png'
+import { CloseButton } from '../../dialog/CloseButton'
+import layer from '../../dialog/Dialog.module.css'
 import styles from './OneV1ReportDialog.module.css'
 
 /**
@@ -27,7 +28,7 @@ export function OneV1ReportDialog({ list, onPick }: { list?: ReportRef[] | null;
 
   return (
     <div
-      className={styles.barrier}
+      className={layer.clear}
       onClick={(e) => {
         if (!(e.target as Element).closest('button')) hideKeyboardTap()
       }}
@@ -50,9 +51,7 @@ export function OneV1ReportDialog({ list, onPick }: { list?: ReportRef[] | null;
             })}
           </div>
         </div>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
-          <img src={closePic} alt="" />
-        </button>
+        <CloseButton className={styles.close} onTap={() => close()} />
       </div>
     </div>
   )
