@@ -31,6 +31,7 @@ export function ClassPage() {
   const tabList =
     useLoad(getClassify, {
       reloadOn: [EV.examSubmitted],
+      failed: 'toast',
       onData: (list) => {
         if (list.length > 0) tabBarClick(0, list)
       },

@@ -51,7 +51,7 @@ function CategoryVideos({ type }: { type: number }) {
   const training = type === TRAINING_TYPE
   const cps: TraineeStatus = useLoad(getCps).data ?? {}
   // a category without videos (no list) shows none
-  const videoList = useLoad<VideoRecord[] | null>((o) => getVideoByType(type, o)).data ?? []
+  const videoList = useLoad<VideoRecord[] | null>((o) => getVideoByType(type, o), { failed: 'toast' }).data ?? []
 
   function itemClick(index: number) {
     if (training) isStartStudy(index)

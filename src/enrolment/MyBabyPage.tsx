@@ -17,7 +17,7 @@ const styles = { ...cards, ...own }
  */
 export function MyBabyPage({ type }: { type: number }) {
   const alive = useAlive()
-  const kids = useLoad<KidRecord[]>((o) => getKidList(type, o))
+  const kids = useLoad<KidRecord[]>((o) => getKidList(type, o), { failed: 'toast' })
   const list = kids.data ?? []
 
   function delClick(kid: KidRecord) {

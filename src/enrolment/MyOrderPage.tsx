@@ -39,7 +39,7 @@ function labelOf(type: number): string {
  */
 export function MyOrderPage() {
   const alive = useAlive()
-  const tabs = useTabList<AssessOrder>(1, (type, o) => getOrder(type, o))
+  const tabs = useTabList<AssessOrder>(1, (type, o) => getOrder(type, o), { failed: 'toast' })
   const shown = { type: tabs.shown.tab, list: tabs.shown.list }
   // a payment made here or on the details above reloads the list
   useReloadOnPayment(tabs.reload)

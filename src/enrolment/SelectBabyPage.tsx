@@ -16,7 +16,7 @@ export function SelectBabyPage() {
   const alive = useAlive()
   const { close } = useEntry()
   // a child saved in step 1 is listed when the parent comes back
-  const kids = useLoad<KidRecord[]>((o) => getKidList(1, o), { reloadOn: [EV.kidSaved] })
+  const kids = useLoad<KidRecord[]>((o) => getKidList(1, o), { reloadOn: [EV.kidSaved], failed: 'toast' })
 
   useEvents({ [EV.closeKidChooser]: () => close() })
 

@@ -81,7 +81,7 @@ export function TestAddressPage() {
   const [fieldText, setFieldText] = useState('')
 
   // the provinces come first
-  useLoad<Place[]>((o) => requestLevel(PROVINCE, o), { onData: (list) => accept(PROVINCE, list) })
+  useLoad<Place[]>((o) => requestLevel(PROVINCE, o), { onData: (list) => accept(PROVINCE, list), failed: 'toast' })
 
   function requestLevel(level: Level, o: Outcome<Place[]>) {
     const info = LEVELS[level]

@@ -8,7 +8,7 @@ import { openScreen } from '../routes'
 
 /** All partner organisations, one row each; a row opens the organisation's home page. */
 export function AgencyPage() {
-  const list = useLoad(getOrgList).data ?? []
+  const list = useLoad(getOrgList, { failed: 'toast' }).data ?? []
 
   function itemClick(index: number) {
     const id = list[index].id

@@ -35,8 +35,8 @@ export const BANNER_STEP_MS = 5000
 export function HomePage() {
   const [bannerList] = useState(() => BANNERS.map((name) => settings.storageBase + name))
   // the organisation strip is asked for first, then the videos
-  const orgList = useLoad(getOrgList).data ?? []
-  const videoList = useLoad(getRecommendVideo).data ?? []
+  const orgList = useLoad(getOrgList, { failed: 'toast' }).data ?? []
+  const videoList = useLoad(getRecommendVideo, { failed: 'toast' }).data ?? []
 
   /** The login guard of three tiles: nobody logged in sends the user to the personal centre. */
   function loggedIn(): boolean {

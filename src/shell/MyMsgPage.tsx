@@ -16,7 +16,7 @@ export function messageTime(message: Message): string {
 
 /** The logged-in user's messages, read only. */
 export function MyMsgPage() {
-  const list = useLoad(getMsgList).data ?? []
+  const list = useLoad(getMsgList, { failed: 'toast' }).data ?? []
 
   return (
     <BlueList title="我的消息" listClassName={styles.list} testId="messages">

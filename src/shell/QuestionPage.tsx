@@ -17,7 +17,7 @@ export function questionnaireUrl(id: Questionnaire['questionnaire_id']): string 
 
 /** The questionnaires of one group (1 kindergarten, 2 teacher, 3 parent). */
 export function QuestionPage({ type, title }: { type: number; title: string }) {
-  const list = useLoad<Questionnaire[]>((o) => getQuestionnaireList(type, o)).data ?? []
+  const list = useLoad<Questionnaire[]>((o) => getQuestionnaireList(type, o), { failed: 'toast' }).data ?? []
 
   function itemClick(position: number) {
     const url = questionnaireUrl(list[position].questionnaire_id)

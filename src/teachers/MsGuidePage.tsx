@@ -35,7 +35,7 @@ export function MsGuidePage({ abilityId }: { abilityId: number }) {
   const pushed = abilityId !== -1
   const [selectedId, setSelectedId] = useState(pushed ? abilityId : 1)
   // the list of the ability last answered stays until the next reply replaces it
-  const teachers = useTabList<TeacherRecord>(selectedId, (id, o) => getTeacherList(id, o))
+  const teachers = useTabList<TeacherRecord>(selectedId, (id, o) => getTeacherList(id, o), { failed: 'toast' })
   const [filterOpen, setFilterOpen] = useState(false)
   const strip = useRef<HTMLDivElement>(null)
 

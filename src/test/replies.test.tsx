@@ -14,8 +14,16 @@ import { MyCredentialsPage } from '../enrolment/MyCredentialsPage'
 import { PayPrePage } from '../enrolment/PayPrePage'
 import { readEnrolmentDraft } from '../enrolment/api'
 import { TestAddressPage } from '../enrolment/TestAddressPage'
+import { HomePage } from '../shell/HomePage'
+import { MsGuidePage } from '../teachers/MsGuidePage'
+import { AgencyPage } from '../organisations/AgencyPage'
+import { ClassPage } from '../classroom/ClassPage'
+import { OneV1OrderUserPage } from '../guidance/OneV1OrderUserPage'
+import { OneV1OrderMsPage } from '../guidance/OneV1OrderMsPage'
+import { OneV1ReportDialog } from '../guidance/room/OneV1ReportDialog'
 import {
   PARENT,
+  TEACHER,
   answer,
   calls,
   captureConsole,
@@ -36,7 +44,7 @@ import {
 
 withStandIn({ fresh: true })
 withHost()
-captureConsole()
+const logs = captureConsole()
 const wx = fakeWeChat()
 
 beforeEach(() => {
@@ -132,5 +140,33 @@ describe('the test-site chooser', () => {
     await act(async () => screen.getAllByTestId('place')[0].click())
     await idle()
     expect(screen.getAllByTestId('place').map((p) => p.textContent)).toEqual(before)
+  })
+})
+
+describe('a list whose request fails with an HTTP 500', () => {
+  const http500 = () => new Response('<html><body><h1>500 Internal Server Error</h1></body></html>', { status: 500, statusText: 'Internal Server Error' })
+  it.each<{ screen: string; page: ReactElement; method: string; user?: typeof PARENT; dialog?: boolean }>([
+    { screen: 'home tab, organisations', page: <HomePage />, method: 'App.VobXcx_app_Org.GetList' },
+    { screen: 'home tab, videos', page: <HomePage />, method: 'App.Video_Video.RecommendVideo' },
+    { screen: 'messages', page: <MyMsgPage />, method: 'App.VobXcx_v1_Message.GetMsgList' },
+    { screen: 'questionnaires', page: <QuestionPage type={1} title="幼儿园问卷" />, method: 'App.VobXcx_v1_Questionnaire.QuestionnaireList' },
+    { screen: 'child list', page: <MyBabyPage type={1} />, method: 'App.VobXcx_v1_Kid.KidList' },
+    { screen: 'child chooser', page: <SelectBabyPage />, method: 'App.VobXcx_v1_Kid.KidList' },
+    { screen: 'test-site chooser', page: <TestAddressPage />, method: 'App.VobXcx_v1_Nation.Province' },
+    { screen: 'assessment orders', page: <MyOrderPage />, method: 'App.VobXcx_v2_Order.GetOrder' },
+    { screen: 'teacher list', page: <MsGuidePage abilityId={1} />, method: 'App.App_App.GetTeacherList' },
+    { screen: 'parent’s guidance orders', page: <OneV1OrderUserPage />, method: 'App.App_App.Order' },
+    { screen: 'teacher’s guidance orders', page: <OneV1OrderMsPage tab={2} />, method: 'App.App_App.Order', user: TEACHER },
+    { screen: 'report chooser', page: <OneV1ReportDialog onPick={() => {}} />, method: 'App.VobXcx_v1_Kid.KidList', dialog: true },
+    { screen: 'classroom categories', page: <ClassPage />, method: 'App.Video_Video.GetClassify' },
+    { screen: 'classroom videos', page: <ClassPage />, method: 'App.Video_Video.GetVideoByType' },
+    { screen: 'partner organisations', page: <AgencyPage />, method: 'App.VobXcx_app_Org.GetList' },
+  ])('$screen: a sentence a person reads, the status line in the log only', async ({ page, method, user, dialog }) => {
+    if (user) loginAs(user)
+    answer(method, http500)
+    run(() => void (dialog ? nav.showDialog(page) : nav.push(page)))
+    await waitFor(() => expect(calls().some((c) => c.method === method)).toBe(true))
+    await waitFor(() => expect(overlay.getState()).toMatchObject({ kind: 'toast', text: '服务器繁忙，请稍后再试' }), { timeout: 1500 })
+    expect(logs.some((l) => l.includes('请求失败：HTTP 500 Internal Server Error'))).toBe(true)
   })
 })

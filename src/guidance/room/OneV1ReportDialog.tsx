@@ -15,9 +15,12 @@ import styles from './OneV1ReportDialog.module.css'
 export function OneV1ReportDialog({ list, onPick }: { list?: ReportRef[] | null; onPick?: (report: ReportRef['raw']) => void }) {
   const { close } = useEntry()
   const [given] = useState(() => (list ? [...list] : null))
-  const loaded = useLoad<ReportRef[]>((o) => {
-    if (given === null) getReportList(o)
-  })
+  const loaded = useLoad<ReportRef[]>(
+    (o) => {
+      if (given === null) getReportList(o)
+    },
+    { failed: 'toast' },
+  )
   const reports = given ?? loaded.data ?? []
 
   function itemClick(position: number) {
