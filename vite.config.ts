@@ -28,6 +28,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   test: {
     testTimeout: 15000,
+    // the design tokens' text, which tokens.ts reads as the values of the tokens (other CSS is left out)
+    css: { include: [/\/src\/common\/tokens\.css/] },
     projects: [
       {
         extends: true,
