@@ -5,7 +5,7 @@
  */
 export function readTokenSheet(css: string): ReadonlyMap<string, string> {
   const written = new Map<string, string>()
-  for (const m of css.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/(--[\w-]+)\s*:\s*([^;{}]+);/g)) written.set(m[1], m[2].trim())
+  for (const m of css.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/(--[\w-]+)\s*:\s*([^;{}]+)(?=[;}])/g)) written.set(m[1], m[2].trim())
   const values = new Map<string, string>()
   const resolve = (name: string, trail: readonly string[]): string => {
     const known = values.get(name)

@@ -108,7 +108,7 @@ describe('the tokens file', () => {
   it.each([
     ['a value as written, comments left out', ':root { /* a: #000 */ --a: #02A8FF; --b: 28px; }', { '--a': '#02A8FF', '--b': '28px' }],
     ['a token naming another, before or after it', ':root { --bar: var(--blue); --blue: #02A8FF; --fill: rgba(0, 0, 0, 0.5) }', { '--bar': '#02A8FF', '--blue': '#02A8FF' }],
-    ['tokens naming each other in a chain', ':root { --c: var(--b); --b: var( --a ); --a: #FFF; }', { '--c': '#FFF', '--b': '#FFF' }],
+    ['tokens naming each other in a chain, the last without its ";"', ':root { --c: var(--b); --b: var( --a ); --a: #FFF }', { '--c': '#FFF', '--b': '#FFF' }],
   ])('reads %s', (_what, css, expected) => {
     const values = readTokenSheet(css)
     for (const [name, value] of Object.entries(expected)) expect(values.get(name)).toBe(value)
