@@ -1,5 +1,4 @@
 import { useEffect, useRef, type ReactNode } from 'react'
-import { afterPaint } from '../common/hooks'
 import type { TabList } from '../common/useLoad'
 import { EmptyNotice } from '../widget/EmptyNotice'
 import { OrderCard } from '../widget/OrderCard'
@@ -14,16 +13,11 @@ import styles from './orderList.module.css'
 /** The tabs in one row that scrolls sideways; tab i (from 0) has the number i + 1. */
 function OrderTabs({ titles, selected, onTap }: { titles: readonly string[]; selected: number; onTap: (tab: number) => void }) {
   const strip = useRef<HTMLDivElement>(null)
-  // the selected tab is scrolled into view (the strip is wider than the screen), once the frame that shows
-  // it has been painted: scrolling reads the layout, which in the tap's own frame would be worked out twice
-  useEffect(
-    () =>
-      afterPaint(() => {
-        const tab = strip.current?.children[selected - 1]
-        if (tab instanceof HTMLElement && typeof tab.scrollIntoView === 'function') tab.scrollIntoView({ block: 'nearest', inline: 'nearest' })
-      }),
-    [selected],
-  )
+  // the selected tab is scrolled into view (the strip is wider than the screen)
+  useEffect(() => {
+    const tab = strip.current?.children[selected - 1]
+    if (tab instanceof HTMLElement && typeof tab.scrollIntoView === 'function') tab.scrollIntoView({ block: 'nearest', inline: 'nearest' })
+  }, [selected])
   return (
     <div className={`${strips.sideways} ${styles.tabs}`} role="tablist" ref={strip}>
       {titles.map((title, i) => (
