@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client'
+import './common/tokens.css'
 import './index.css'
 import { Main, startApp } from './Main'
 import { nav } from './common/navigator'

@@ -82,7 +82,7 @@ function CategoryVideos({ type }: { type: number }) {
       void showBtn2Dialog({
         content1: '开始测评师认证考试之后 学习视频将自动关闭',
         content2: '考试期间不可退出或离开考试页面,否则直接视为考试结束',
-        content2Color: 0xffff4142,
+        content2Color: 'var(--red-alert)',
         btnContent1: '再看一看',
         btnContent2: '开始考试',
         btn1: noopDialogAction,

@@ -1,6 +1,7 @@
 import { useState } from 'react'
 import { nav } from '../common/navigator'
 import { noopDialogAction } from '../common/callbacks'
+import { tokenValue } from '../common/tokens'
 import { argbToCss, useDialogTap, type DialogAction, type DialogContext } from './dialogContext'
 import styles from './Dialog.module.css'
 
@@ -18,8 +19,8 @@ export interface Btn2DialogProps {
   btn2: DialogAction
   /** whether the right button is filled; absent means filled */
   btn2Filling?: boolean
-  /** ARGB colour of the second text; absent means 0xFF666666 */
-  content2Color?: number
+  /** the colour of the second text: an ARGB integer, or a token's 'var(--…)'; absent means the secondary grey */
+  content2Color?: number | string
 }
 
 /** The confirmation dialog: two texts and two pill buttons. A button closes the dialog, then runs its action. */
@@ -32,7 +33,7 @@ export function Btn2Dialog({
   btn1,
   btn2,
   btn2Filling,
-  content2Color = 0xff666666,
+  content2Color,
 }: Btn2DialogProps) {
   const tap = useDialogTap(eContext)
   const [filling] = useState(() => (btn2Filling === undefined ? true : btn2Filling))
@@ -41,7 +42,7 @@ export function Btn2Dialog({
     <div className={styles.barrier} data-testid="dialog-barrier">
       <div className={styles.card} role="dialog" aria-modal="true">
         <div className={styles.content1}>{content1}</div>
-        <div className={styles.content2} style={{ color: argbToCss(content2Color) }}>
+        <div className={styles.content2} style={{ color: content2Css(content2Color) }}>
           {content2}
         </div>
         <div className={styles.buttons}>
@@ -59,6 +60,11 @@ export function Btn2Dialog({
       </div>
     </div>
   )
+}
+
+function content2Css(color: number | string | undefined): string {
+  if (color === undefined) return tokenValue('--text-secondary')
+  return typeof color === 'number' ? argbToCss(color) : color
 }
 
 /** Shows a Btn2Dialog over the current screen; the back key is refused. */

@@ -25,7 +25,7 @@ export function useDialogTap(eContext?: DialogContext): (action: DialogAction) =
   }
 }
 
-/** An ARGB integer (0xFF666666) as a CSS colour. */
+/** An ARGB integer (0xAARRGGBB) as a CSS colour. */
 export function argbToCss(argb: number): string {
   const v = argb >>> 0
   const a = (v >>> 24) & 0xff

@@ -4,6 +4,7 @@ import type { Outcome } from '../common/api'
 import { useLoad } from '../common/useLoad'
 import { useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
+import { tokenValue } from '../common/tokens'
 import { preferences } from '../platform/preferences'
 import form from '../widget/form.module.css'
 import { Page } from '../widget/Page'
@@ -200,7 +201,7 @@ export function TestAddressPage() {
         <button
           type="button"
           className={styles.searchButton}
-          style={{ color: provinceChosen ? '#02A8FF' : '#999' }}
+          style={{ color: provinceChosen ? tokenValue('--blue') : tokenValue('--text-muted') }}
           onClick={seach}
         >
           搜索
@@ -219,7 +220,7 @@ export function TestAddressPage() {
               aria-selected={m.listLevel === i}
               data-chosen={active || undefined}
               className={styles.header}
-              style={{ color: active ? '#02A8FF' : '#999' }}
+              style={{ color: active ? tokenValue('--blue') : tokenValue('--text-muted') }}
               onClick={loaders[i]}
             >
               {l.header}

@@ -1,4 +1,5 @@
 import { isNative, platformName } from './device'
+import { tokenValue } from '../common/tokens'
 
 /**
  * The phone's display as the app's screens expect it, set once at start-up: the status bar in the title
@@ -11,7 +12,7 @@ export async function prepareDisplay(): Promise<void> {
   // "Dark" is the style for a dark background: light text and icons.
   await StatusBar.setStyle({ style: Style.Dark }).catch(() => {})
   if (platformName() === 'android') {
-    await StatusBar.setBackgroundColor({ color: '#A0D8EF' }).catch(() => {})
+    await StatusBar.setBackgroundColor({ color: tokenValue('--bar-light') }).catch(() => {})
     await TextZoom.set({ value: 1 }).catch(() => {})
   }
 }

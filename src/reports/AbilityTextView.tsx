@@ -4,7 +4,7 @@ import { RichText } from '../widget/RichText'
 import styles from './AbilityTextView.module.css'
 
 /** The warm yellow of the ability's text pages. */
-export const TEXT_PAGE_YELLOW = '#FFCA59'
+export const TEXT_PAGE_YELLOW = 'var(--yellow-page)'
 
 /**
  * The layout the three text pages of an ability share: the title bar, a header picture with what the

@@ -1,6 +1,7 @@
 import { isTeacher, useConfig } from '../common/Config'
 import { useLoad } from '../common/useLoad'
 import { useEntry } from '../common/navigator'
+import { tokenValue } from '../common/tokens'
 import { readKid, type ReportMap } from '../enrolment/api'
 import { CloseButton } from '../dialog/CloseButton'
 import layer from '../dialog/Dialog.module.css'
@@ -22,9 +23,9 @@ const BLANK_LEVEL = '\u3000\u3000\u3000'
  * else the level of the value; a cell without a level is white (and shows nothing).
  */
 export function cellLevel(values: AbilityScores, p: number): { text: string; color: string } {
-  if (p >= ABILITY_COUNT) return { text: BLANK_LEVEL, color: '#FFFFFF' }
+  if (p >= ABILITY_COUNT) return { text: BLANK_LEVEL, color: tokenValue('--white') }
   const level = abilityLevel(valueAt(values, p))
-  return level.text === '' ? { text: '', color: '#FFFFFF' } : { text: level.text, color: level.color }
+  return level.text === '' ? { text: '', color: tokenValue('--white') } : { text: level.text, color: level.color }
 }
 
 /**

@@ -1,5 +1,6 @@
 import { abilityNames } from './abilityNames'
 import type { AbilityScores, FiveAreasReport } from './api'
+import { tokenValue } from '../common/tokens'
 import lowIcon from '../assets/images/img_1594178376091.png'
 import middleIcon from '../assets/images/img_1594178376435.png'
 import highIcon from '../assets/images/img_1594178376412.png'
@@ -43,9 +44,9 @@ const NO_LEVEL: Level = { text: '', color: 'transparent', icon: '' }
 /** The level of an ability's value: 1-3 "良好", 4-7 "优秀", 8-10 "很棒", any other value none. */
 export function abilityLevel(v: unknown): Level {
   if (typeof v !== 'number' || !Number.isInteger(v)) return NO_LEVEL
-  if (v >= 1 && v <= 3) return { text: '良好', color: '#FF625E', icon: lowIcon }
-  if (v >= 4 && v <= 7) return { text: '优秀', color: '#F4DB3F', icon: middleIcon }
-  if (v >= 8 && v <= 10) return { text: '很棒', color: '#53D686', icon: highIcon }
+  if (v >= 1 && v <= 3) return { text: '良好', color: tokenValue('--level-low'), icon: lowIcon }
+  if (v >= 4 && v <= 7) return { text: '优秀', color: tokenValue('--level-middle'), icon: middleIcon }
+  if (v >= 8 && v <= 10) return { text: '很棒', color: tokenValue('--level-high'), icon: highIcon }
   return NO_LEVEL
 }
 
@@ -62,11 +63,9 @@ export function abilityStars(v: unknown): Star[] {
   return [0, 1, 2, 3, 4].map((k) => (k < full ? 'full' : k === full && odd ? 'half' : 'empty'))
 }
 
-const AREA_COLORS = ['#F8CA76', '#9FDB55', '#A295FC', '#76C8F6', '#FF7F7E']
-
 /** The colour of area k; white past the five areas. */
 export function areaColor(k: number): string {
-  return AREA_COLORS[k] ?? '#FFFFFF'
+  return Number.isInteger(k) && k >= 0 && k < AREA_COUNT ? tokenValue(`--area-${k}`) : tokenValue('--white')
 }
 
 /** The five areas of a report. */

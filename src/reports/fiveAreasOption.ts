@@ -1,5 +1,6 @@
 import { AREA_COUNT, areaPercent, areaTitle } from './abilities'
 import type { FiveAreasReport } from './api'
+import { tokenValue } from '../common/tokens'
 
 /**
  * The radar chart of the five areas as a chart option: five axes named after the areas, one yellow
@@ -10,14 +11,15 @@ import type { FiveAreasReport } from './api'
  */
 export function fiveAreasOption(report: FiveAreasReport | null) {
   const k = Array.from({ length: AREA_COUNT }, (_, i) => i)
+  const lines = tokenValue('--radar-lines')
   return {
-    backgroundColor: '#76C8F6',
+    backgroundColor: tokenValue('--radar-ground'),
     radar: {
       axisNameGap: 10,
       splitNumber: 1,
-      axisLine: { lineStyle: { color: '#fff', width: 2 } },
-      splitLine: { lineStyle: { color: ['#fff'], width: 2 } },
-      axisName: { color: '#fff', fontSize: 16 },
+      axisLine: { lineStyle: { color: lines, width: 2 } },
+      splitLine: { lineStyle: { color: [lines], width: 2 } },
+      axisName: { color: lines, fontSize: 16 },
       indicator: k.map((i) => ({ name: areaTitle(report, i), max: 100 })),
       center: ['50%', '56%'],
     },
@@ -25,8 +27,8 @@ export function fiveAreasOption(report: FiveAreasReport | null) {
       {
         type: 'radar',
         symbol: 'none',
-        areaStyle: { color: '#F4DB3F', opacity: 1 },
-        lineStyle: { color: '#FFF', width: 2 },
+        areaStyle: { color: tokenValue('--radar-shape'), opacity: 1 },
+        lineStyle: { color: lines, width: 2 },
         data: [{ value: k.map((i) => areaPercent(report, i)) }],
       },
     ],

@@ -12,7 +12,7 @@ export function Placeholder({
   embedded?: boolean
 }) {
   const body = (
-    <div style={{ padding: '6vw', fontSize: '3.7vw', lineHeight: 1.6, color: '#666' }} data-testid="placeholder">
+    <div style={{ padding: '6vw', fontSize: '3.7vw', lineHeight: 1.6, color: 'var(--text-secondary)' }} data-testid="placeholder">
       <p style={{ margin: 0 }}>「{title}」即将开放</p>
       {args &&
         Object.entries(args).map(([k, v]) => (
@@ -22,6 +22,6 @@ export function Placeholder({
         ))}
     </div>
   )
-  if (embedded) return <div style={{ height: '100%', overflow: 'auto', background: '#f5f6f8' }}>{body}</div>
+  if (embedded) return <div style={{ height: '100%', overflow: 'auto', background: 'var(--page)' }}>{body}</div>
   return <Page title={title}>{body}</Page>
 }

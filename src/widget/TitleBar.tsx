@@ -1,10 +1,10 @@
 import { nav } from '../common/navigator'
 import styles from './TitleBar.module.css'
 
-/** The three blues of the title bars. */
-export const BAR_LIGHT = '#A0D8EF'
-export const BAR_MIDDLE = '#76C8F6'
-export const BAR_STRONG = '#02A8FF'
+/** The three blues of the title bars (tokens of common/tokens.css). */
+export const BAR_LIGHT = 'var(--bar-light)'
+export const BAR_MIDDLE = 'var(--bar-middle)'
+export const BAR_STRONG = 'var(--bar-strong)'
 
 export function TitleBar({ title, color = BAR_LIGHT, onBack }: { title: string; color?: string; onBack?: () => void }) {
   return (
