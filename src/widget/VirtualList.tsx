@@ -4,6 +4,9 @@ import { useVirtualizer } from '@tanstack/react-virtual'
 /** The width of the design canvas that the CSS's px are written in. */
 const DESIGN_WIDTH = 750
 
+/** How many rows are built beyond each end of the part in view, so that a quick stroke finds them drawn. */
+const OVERSCAN = 4
+
 /**
  * Whether the document is laid out at all. A DOM without a rendering engine (the screen tests' own)
  * measures every box as 0: there a list builds every row, as if all were in view.
@@ -26,17 +29,14 @@ export interface VirtualListProps<T> {
   testId?: string
 }
 
-/** How many rows are built beyond each end of the part in view, so a quick stroke finds them drawn. */
-const OVERSCAN = 4
-const MODE = 'transform' as 'transform' | 'position'
-
 /**
  * A list that builds its rows as they scroll into view, as a phone's list view does: the scroll box
  * holds a spacer as tall as all the rows, and only the rows in view (and a few beyond) stand in it,
  * each at its own place. Every row is measured once it is drawn, so rows of any height (a text that
  * wraps, a picture that loads) follow each other without overlap; rows not yet drawn take `estimate`.
  * The first rows are drawn in the list's first frame, from the window's height, before anything has
- * been measured.
+ * been measured. Scrolling moves the rows without drawing the screen again; only a row coming into
+ * view is built.
  */
 export function VirtualList<T>({ items, renderRow, rowKey, estimate, className, testId }: VirtualListProps<T>) {
   const box = useRef<HTMLDivElement>(null)
@@ -52,13 +52,14 @@ export function VirtualList<T>({ items, renderRow, rowKey, estimate, className, 
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     overscan: OVERSCAN,
     directDomUpdates: true,
-    directDomUpdatesMode: MODE,
-    // sizes come from the resize observer, after the frame's own layout: no layout forced in the middle of a render
+    directDomUpdatesMode: 'transform',
+    // Sizes come from the resize observer, after the frame's own layout: no layout is forced in the
+    // middle of a render. A row measured as 0 is one whose page is covered (not laid out): it keeps
+    // the height it had, so that the list, and its scroll position, are whole when the page shows again.
     measureElement: (el, entry, v) => {
-      const box = entry?.borderBoxSize?.[0]
-      if (box) return Math.round(box.blockSize)
-      const key = v.options.getItemKey(v.indexFromElement(el))
-      return v.itemSizeCache.get(key) ?? estimatePx
+      const size = entry?.borderBoxSize?.[0]?.blockSize
+      if (size) return Math.round(size)
+      return v.itemSizeCache.get(v.options.getItemKey(v.indexFromElement(el))) ?? estimatePx
     },
   })
 
@@ -74,7 +75,8 @@ export function VirtualList<T>({ items, renderRow, rowKey, estimate, className, 
 
   return (
     <div ref={box} className={className} data-testid={testId}>
-      <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%' }}>
+      {/* the spacer: as tall as all the rows (its height is written as they are measured) */}
+      <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%', flex: 'none' }}>
         {virtualizer.getVirtualItems().map((v) => (
           <div
             key={v.key}
