@@ -4,6 +4,12 @@ import { useVirtualizer } from '@tanstack/react-virtual'
 /** The width of the design canvas that the CSS's px are written in. */
 const DESIGN_WIDTH = 750
 
+/**
+ * A list of this many rows or fewer is built whole, as any other box: it costs no more than the part
+ * in view of a long one, and every row of it stays in the page.
+ */
+const WHOLE_LIST = 20
+
 /** How many rows are built beyond each end of the part in view, so that a quick stroke finds them drawn. */
 const OVERSCAN = 4
 
@@ -36,14 +42,14 @@ export interface VirtualListProps<T> {
  * wraps, a picture that loads) follow each other without overlap; rows not yet drawn take `estimate`.
  * The first rows are drawn in the list's first frame, from the window's height, before anything has
  * been measured. Scrolling moves the rows without drawing the screen again; only a row coming into
- * view is built.
+ * view is built. A short list, and any list where nothing is laid out, is built whole.
  */
 export function VirtualList<T>({ items, renderRow, rowKey, estimate, className, testId }: VirtualListProps<T>) {
   const box = useRef<HTMLDivElement>(null)
-  const layout = laidOut()
+  const virtual = items.length > WHOLE_LIST && laidOut()
   const estimatePx = (estimate * window.innerWidth) / DESIGN_WIDTH
   const virtualizer = useVirtualizer({
-    enabled: layout,
+    enabled: virtual,
     count: items.length,
     getScrollElement: () => box.current,
     estimateSize: () => estimatePx,
@@ -63,7 +69,7 @@ export function VirtualList<T>({ items, renderRow, rowKey, estimate, className, 
     },
   })
 
-  if (!layout) {
+  if (!virtual) {
     return (
       <div ref={box} className={className} data-testid={testId}>
         {items.map((item, i) => (
