@@ -1,6 +1,7 @@
 import { useEffect } from 'react'
 import { NavigatorHost, nav } from './common/navigator'
 import { OverlayHost } from './common/OverlayHost'
+import { overlay } from './common/overlay'
 import { StartPage } from './shell/StartPage'
 
 /**
@@ -31,5 +32,8 @@ export function Main() {
 }
 
 export function startApp() {
+  // The page's own first frame already shows the splash with its request's indicator (index.html):
+  // the overlay starts with that indicator, so the first render draws the same pixels.
+  overlay.showLoading('加载中...')
   nav.reset(<StartPage />, { name: '/main' })
 }

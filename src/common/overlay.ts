@@ -40,6 +40,8 @@ export const overlay = {
   },
   showLoading(text = '加载中...') {
     clearToastTimer()
+    // the same indicator already showing stays as it is (the splash's, drawn by the page itself)
+    if (state.kind === 'loading' && state.text === text) return
     set({ kind: 'loading', text, blocking })
   },
   hideLoading() {

@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { useAlive } from '../common/navigator'
 import { useFirstFrame, useSecondsTick } from '../common/hooks'
+import { overlay } from '../common/overlay'
 import styles from './StartPage.module.css'
 import { preloadScreen, replaceScreen } from '../routes'
 import { getSplashTheme } from './theme'
@@ -12,6 +13,7 @@ import { getSplashTheme } from './theme'
 export function StartPage() {
   const [url, setUrl] = useState<string | undefined>(undefined)
   const replaced = useRef(false)
+  const requested = useRef(false)
   const alive = useAlive()
   // counts the five seconds down
   const timer = useSecondsTick((tick) => {
@@ -28,6 +30,7 @@ export function StartPage() {
   // The splash is in the first chunk and the request layer is not (useLoad would bring it in): the
   // picture's request goes through the theme module, which fetches that layer on its own.
   function getStarImg() {
+    requested.current = true
     getSplashTheme({
       alive,
       ok: (theme) => {
@@ -42,9 +45,25 @@ export function StartPage() {
     void Promise.all([preloadScreen('MainPage'), preloadScreen('HomePage')]).catch(() => {})
   })
 
+  useEffect(() => {
+    // a tap on the page's own first frame, made before this code ran, is a tap on the splash
+    if (tappedBeforeStart()) toMain()
+    // The indicator shows from the start for the picture's request (the page draws it first): a
+    // splash that goes before it has sent that request takes the indicator with it.
+    return () => {
+      if (!requested.current) overlay.hideLoading()
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, at the splash's set-up
+  }, [])
+
   return (
     <div className={styles.page} onClick={toMain} data-testid="splash">
       {url && <img className={styles.picture} src={url} alt="" draggable={false} />}
     </div>
   )
+}
+
+/** Whether the page's first frame was tapped before the app's code ran (index.html keeps the tap). */
+function tappedBeforeStart(): boolean {
+  return document.documentElement.hasAttribute('data-splash-tapped')
 }
