@@ -6,12 +6,16 @@ import { useLoad } from '../common/useLoad'
 import { showBtn2Dialog } from '../dialog/Btn2Dialog'
 import { showCountDialog } from '../dialog/CountDialog'
 import { showTitleDialog } from '../dialog/TitleDialog'
+import { VirtualList } from '../widget/VirtualList'
 import { openScreen, replaceScreen } from '../routes'
 import { getCps, getVideoByType, recordLearnTime, type TraineeStatus, type VideoRecord } from './api'
 import examOpenImg from '../assets/images/img_1593582786721.png'
 import makeUpOpenImg from '../assets/images/img_1593582786725.png'
 import examClosedImg from '../assets/images/img_1593409895489.png'
 import styles from './ClassTabViewWidget.module.css'
+
+/** A video's row with its margins, in design units, until it is measured (a 4 : 3 poster over its band). */
+const VIDEO_ROW = 698
 
 /** The category of the assessor training course. */
 export const TRAINING_TYPE = 1
@@ -106,11 +110,14 @@ function CategoryVideos({ type }: { type: number }) {
 
   return (
     <div className={styles.area}>
-      <div className={styles.list} data-testid="class-videos">
-        {videoList.map((item, i) => (
-          <VideoRow key={(item.video_poster ?? '') + i} item={item} onTap={() => itemClick(i)} />
-        ))}
-      </div>
+      <VirtualList
+        className={styles.list}
+        testId="class-videos"
+        items={videoList}
+        rowKey={(item, i) => (item.video_poster ?? '') + i}
+        estimate={VIDEO_ROW}
+        renderRow={(item, i) => <VideoRow item={item} onTap={() => itemClick(i)} />}
+      />
       {kaoshiBtn()}
     </div>
   )

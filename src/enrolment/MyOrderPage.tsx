@@ -5,12 +5,13 @@ import { showToast } from '../common/overlay'
 import { toWxPay, useReloadOnPayment } from '../common/wxPay'
 import { confirmThen } from '../dialog/Btn2Dialog'
 import { EmptyNotice } from '../widget/EmptyNotice'
-import { OrderButton, OrderCard } from '../widget/OrderCard'
+import { ORDER_ROW, OrderButton, OrderCard } from '../widget/OrderCard'
 import orders from '../widget/orders.module.css'
 import { Page } from '../widget/Page'
 import pill from '../widget/pill.module.css'
 import { BAR_MIDDLE } from '../widget/TitleBar'
 import strips from '../widget/strip.module.css'
+import { VirtualList } from '../widget/VirtualList'
 import styles from './MyOrderPage.module.css'
 import { openScreen } from '../routes'
 import { cancelAssessOrder, getOrder, order2pay, type AssessOrder } from './api'
@@ -98,10 +99,12 @@ export function MyOrderPage() {
           </button>
         </EmptyNotice>
       ) : (
-        <div className={orders.list}>
-          {shown.list.map((order, i) => (
+        <VirtualList
+          className={orders.list}
+          items={shown.list}
+          estimate={ORDER_ROW}
+          renderRow={(order) => (
             <OrderCard
-              key={i}
               time={order.time}
               label={label}
               labelClassName={shown.type === 1 ? styles.done : styles.open}
@@ -118,8 +121,8 @@ export function MyOrderPage() {
                 )
               }
             />
-          ))}
-        </div>
+          )}
+        />
       )}
     </Page>
   )

@@ -1,9 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react'
 import type { TabList } from '../common/useLoad'
 import { EmptyNotice } from '../widget/EmptyNotice'
-import { OrderCard } from '../widget/OrderCard'
+import { ORDER_ROW, OrderCard } from '../widget/OrderCard'
 import orders from '../widget/orders.module.css'
 import strips from '../widget/strip.module.css'
+import { VirtualList } from '../widget/VirtualList'
 import { lessonText, moneyText, type GuidanceOrder } from './guidanceOrder'
 import styles from './orderList.module.css'
 
@@ -72,12 +73,15 @@ export function GuidanceOrderList({
       {shown.list.length === 0 ? (
         <NoOrders />
       ) : (
-        <div className={orders.list}>
-          {shown.list.map((order, i) => {
+        <VirtualList
+          className={orders.list}
+          items={shown.list}
+          rowKey={(order, i) => order.id ?? i}
+          estimate={ORDER_ROW}
+          renderRow={(order) => {
             const { label, grey, buttons } = card(order)
             return (
               <OrderCard
-                key={order.id ?? i}
                 time={order.create_at}
                 label={label}
                 labelClassName={grey ? styles.greyLabel : styles.yellowLabel}
@@ -89,8 +93,8 @@ export function GuidanceOrderList({
                 onTap={() => onOpen(order)}
               />
             )
-          })}
-        </div>
+          }}
+        />
       )}
     </>
   )

@@ -7,6 +7,7 @@ import { useTabList } from '../common/useLoad'
 import { EmptyNotice } from '../widget/EmptyNotice'
 import { Portrait } from '../widget/Portrait'
 import { TitleBar, BAR_MIDDLE } from '../widget/TitleBar'
+import { VirtualList } from '../widget/VirtualList'
 import strips from '../widget/strip.module.css'
 import filterIcon from '../assets/images/img_1596538443177.png'
 import starIcon from '../assets/images/img_1596449702729.png'
@@ -21,6 +22,9 @@ import styles from './MsGuidePage.module.css'
 const STRIP_STEP = 160
 /** How long after the first frame a pushed list moves its strip to the ability it was opened with. */
 const STRIP_JUMP_DELAY_MS = 200
+
+/** A teacher's card with its gap above, in design units, until it is measured (with both tags). */
+const TEACHER_ROW = 360
 
 /** Design units as pixels of this screen. */
 const designPx = (units: number) => (units * window.innerWidth) / 750
@@ -105,11 +109,12 @@ export function MsGuidePage({ abilityId }: { abilityId: number }) {
         {teachers.shown.list.length === 0 ? (
           <EmptyNotice text="暂时没有名师" className={styles.empty} />
         ) : (
-          <div className={styles.list}>
-            {teachers.shown.list.map((t, i) => (
-              <TeacherCard key={i} record={t} canBook={!teacher} onOpen={() => itemClick(t)} onBook={() => bookClick(t)} />
-            ))}
-          </div>
+          <VirtualList
+            className={styles.list}
+            items={teachers.shown.list}
+            estimate={TEACHER_ROW}
+            renderRow={(t) => <TeacherCard record={t} canBook={!teacher} onOpen={() => itemClick(t)} onBook={() => bookClick(t)} />}
+          />
         )}
         {filterOpen && (
           <div className={styles.veil} data-testid="filter">

@@ -4,6 +4,9 @@ import { Portrait } from './Portrait'
 import styles from './orders.module.css'
 import pill from './pill.module.css'
 
+/** An order's card with its gap above, in design units, until it is measured (without buttons). */
+export const ORDER_ROW = 250
+
 /** A pill button of an order card, grey or blue; its tap is the button's alone, not the card's. */
 export function OrderButton({ text, kind, onTap }: { text: string; kind: 'grey' | 'blue'; onTap: () => void }) {
   return (
