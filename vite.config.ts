@@ -42,6 +42,10 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // Only the smallest pictures go into the screens' code as text: a screen that draws a dozen pictures
+    // of a few KiB each sets each one from a long data address on the tap that opens it, which costs more
+    // than fetching the files (kept by the browser after the first time).
+    assetsInlineLimit: 1024,
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },

@@ -1,5 +1,4 @@
 import { useState } from 'react'
-import { useFirstFrame } from '../common/hooks'
 import { useEntry } from '../common/navigator'
 import { MainButton } from '../widget/FormRow'
 import { Page } from '../widget/Page'
@@ -30,12 +29,8 @@ const BY_TYPE: Record<number, { img: string; text: string; btnText: string }> = 
  */
 export function CpsStatusPage({ type, img, text, btnText }: { type: number; img: string; text: string; btnText: string }) {
   const entry = useEntry()
-  const [shown, setShown] = useState({ img, text, btnText })
-
-  useFirstFrame(() => {
-    const own = BY_TYPE[type]
-    if (own) setShown(own)
-  })
+  // a state of its own shows its own picture, message and button from the first frame; another shows what it was given
+  const [shown] = useState(() => BY_TYPE[type] ?? { img, text, btnText })
 
   function buttonClick() {
     if (type === -1) entry.close()

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { firstFramesPending } from '../common/hooks'
 import { nav } from '../common/navigator'
 import { overlay } from '../common/overlay'
 import { answer, captureConsole, inFlight, loginAs, recordEvents, renderHost, run, sent, settle, top, withHost, withStandIn } from '../test/kit'
@@ -41,6 +42,7 @@ async function until(check: () => void) {
 
 const quiet = () =>
   until(() => {
+    expect(firstFramesPending()).toBe(false)
     expect(inFlight()).toBe(0)
     expect(overlay.getState().kind).not.toBe('loading')
   })

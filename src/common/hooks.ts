@@ -1,12 +1,60 @@
 import { useCallback, useEffect, useRef } from 'react'
 
+/** How many `afterPaint` runs are waiting for their frame (the screen tests wait for none). */
+let waiting = 0
+
+/** Whether some screen's start-up work still waits for its first frame to be painted. */
+export const firstFramesPending = (): boolean => waiting > 0
+
 /**
- * Runs once, after the component's first frame: a screen's start-up requests, sent once and never
- * again on a redraw. A function it returns runs when the component goes.
+ * Runs `run` once the next frame has been painted: in a task after the next animation frame, so that the
+ * browser draws what is on screen now before the work starts. A tap's effects run before the browser
+ * paints; what waits here no longer holds the tap's frame back. A hidden page draws no frames: there it
+ * runs in the next task. The function returned cancels a run that has not started.
+ */
+export function afterPaint(run: () => void): () => void {
+  let frame: number | null = null
+  let task: ReturnType<typeof setTimeout> | null = null
+  let pending = true
+  waiting++
+  const done = () => {
+    if (!pending) return false
+    pending = false
+    waiting--
+    return true
+  }
+  const start = () => {
+    task = setTimeout(() => {
+      if (done()) run()
+    }, 0)
+  }
+  if (typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden') frame = requestAnimationFrame(start)
+  else start()
+  return () => {
+    if (frame !== null) cancelAnimationFrame(frame)
+    if (task !== null) clearTimeout(task)
+    done()
+  }
+}
+
+/**
+ * Runs once, after the component's first frame has been painted: a screen's start-up requests, sent once
+ * and never again on a redraw, so the tap that opened the screen paints it without waiting for them. A
+ * function it returns runs when the component goes. What must hold from the first frame on (a listener
+ * of an answer that may come at any time) belongs in an effect of its own.
  */
 export function useFirstFrame(effect: () => void | (() => void)): void {
   const first = useRef(effect)
-  useEffect(() => first.current(), [])
+  useEffect(() => {
+    let cleanup: void | (() => void)
+    const cancel = afterPaint(() => {
+      cleanup = first.current()
+    })
+    return () => {
+      cancel()
+      if (typeof cleanup === 'function') cleanup()
+    }
+  }, [])
 }
 
 /**

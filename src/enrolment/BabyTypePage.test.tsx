@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DefaultEvent, eventBus } from '../common/Event'
 import { nav } from '../common/navigator'
-import { PARENT, captureConsole, idle, loginAs, renderHost, sent, settle, top, withHost, withStandIn } from '../test/kit'
+import { PARENT, captureConsole, firstFrames, idle, loginAs, renderHost, sent, settle, top, withHost, withStandIn } from '../test/kit'
 import { BabyTypePage } from './BabyTypePage'
 import { PayPrePage } from './PayPrePage'
 import { TestAddressPage } from './TestAddressPage'
@@ -34,6 +34,7 @@ async function open(opts: { stored?: string; kidId?: number } = {}) {
   renderHost(<div>step 1</div>, { name: 'step1' })
   act(() => void nav.push(<BabyTypePage tempEnrollId={temp} kidId={'kidId' in opts ? opts.kidId : 101} />))
   // the stored site is read after the first frame
+  await firstFrames()
   await settle(20)
   return temp
 }

@@ -4,7 +4,7 @@ import { nav } from '../common/navigator'
 import { overlay } from '../common/overlay'
 import { settings } from '../common/settings'
 import { setUrlLauncherForTests } from '../platform/dialer'
-import { answer, captureConsole, entryNames, hold, idle, renderHost, run, sent, settle, top, withHost, withStandIn } from '../test/kit'
+import { answer, captureConsole, entryNames, firstFrames, hold, idle, renderHost, run, sent, settle, top, withHost, withStandIn } from '../test/kit'
 import { FeaturesClassDetailsPage } from './FeaturesClassDetailsPage'
 import { TeacherDetailsPage } from './TeacherDetailsPage'
 
@@ -25,6 +25,7 @@ beforeEach(() => {
 async function open(id: number, settled = true) {
   run(() => void nav.push(<FeaturesClassDetailsPage id={id} />, { name: 'course' }))
   if (settled) await idle()
+  else await firstFrames()
 }
 
 const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }))

@@ -7,7 +7,7 @@ import { DefaultEvent, eventBus } from '../common/Event'
 import { nav } from '../common/navigator'
 import { overlay } from '../common/overlay'
 import { settings } from '../common/settings'
-import { answer, calls, captureConsole, clearCalls, hold, idle, loginAs, renderHost, settle, top as topEntry, withHost, withStandIn } from '../test/kit'
+import { answer, calls, captureConsole, clearCalls, hold, idle, loginAs, renderHost, run, settle, top as topEntry, withHost, withStandIn } from '../test/kit'
 import { CpsNopassPage } from '../classroom/CpsNopassPage'
 import { CpsPassPage } from '../classroom/CpsPassPage'
 import { CpsRzPage } from '../classroom/CpsRzPage'
@@ -118,6 +118,8 @@ describe('logged out', () => {
     open()
     tap('联系客服')
     await opened(WebViewPage, { title: '联系客服', url: settings.customerServiceUrl })
+    // the web page's indicator stays until its page loads, which none does here: close it
+    run(() => nav.back())
   })
 
   it('shows the user who has just logged in on event 107 and reads their status once', async () => {

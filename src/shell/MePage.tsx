@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react'
+import { useRef, useState, type ReactNode } from 'react'
 import { Config, isTeacher, useConfig } from '../common/Config'
 import { EV, useEvents } from '../common/Event'
 import { useFirstFrame } from '../common/hooks'
@@ -35,15 +35,21 @@ export function MePage() {
   const [pending, setPending] = useState(0)
   const { userInfo: user, msInfo } = useConfig()
 
+  // whether this tab has asked for the certification state yet
+  const asked = useRef(false)
+
   useEvents({ [EV.loginDone]: () => initMsData(), [EV.orderAnswered]: () => netWait2use() })
 
   // The certification state is the session's, not this tab's: it is read after the first frame and on
-  // each login, and taken even when the tab has gone meanwhile; the pending count follows for a teacher.
+  // each login (a login before the first frame has read it already), and taken even when the tab has
+  // gone meanwhile; the pending count follows for a teacher.
   useFirstFrame(() => {
-    initMsData()
+    if (!asked.current) initMsData()
   })
 
   function initMsData() {
+    if (Config.userInfo === null) return
+    asked.current = true
     refreshMsInfo((info) => {
       if (info.status === 1) netWait2use()
     })

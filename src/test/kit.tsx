@@ -17,7 +17,7 @@
  *
  *   it('...', async () => {
  *     run(() => void nav.push(<MyPage />))
- *     await idle()                 // no request in flight, no loading indicator
+ *     await idle()                 // the start-up requests sent and answered, no loading indicator
  *     expect(sent('App.VobXcx_v1_Kid.KidList')[0].params).toMatchObject({ user_id: 1001 })
  *     expect(top().type).toBe(NextPage)
  *   })
@@ -40,6 +40,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, vi, type Mock, type
 import { withTestServer, type TestServer, type TestServerOptions } from '../../server/testing'
 import { Config, type UserInfo } from '../common/Config'
 import { eventBus, type DefaultEvent } from '../common/Event'
+import { firstFramesPending } from '../common/hooks'
 import { NavigatorHost, nav, type PushOptions } from '../common/navigator'
 import { OverlayHost } from '../common/OverlayHost'
 import { overlay } from '../common/overlay'
@@ -203,12 +204,19 @@ export function answer(method: string, reply: Responder | object) {
 
 // ---- waiting ----
 
-/** Waits until no request is in flight and the overlay shows no loading indicator. */
+/**
+ * Waits until no screen's start-up work waits for its first frame, no request is in flight and the
+ * overlay shows no loading indicator.
+ */
 export const idle = () =>
   waitFor(() => {
+    expect(firstFramesPending()).toBe(false)
     expect(inFlight()).toBe(0)
     expect(overlay.getState().kind).not.toBe('loading')
   })
+
+/** Waits until no screen's start-up work waits for its first frame (its requests are on their way). */
+export const firstFrames = () => waitFor(() => expect(firstFramesPending()).toBe(false))
 
 /** Lets `ms` pass inside act, so that late replies and timers have run. */
 export const settle = (ms = 30) => act(() => new Promise<void>((r) => setTimeout(r, ms)))

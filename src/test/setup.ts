@@ -20,6 +20,10 @@ if (typeof Element !== 'undefined') {
   proto.hasPointerCapture ??= () => false
   if (typeof window !== 'undefined') {
     window.scrollTo ??= () => {}
+    // jsdom draws its animation frames on an interval timer, which a test that fakes its own intervals
+    // (a count-down) would stop: frames here come from a timeout, about one per 16 ms as a screen's
+    window.requestAnimationFrame = (draw) => setTimeout(() => draw(performance.now()), 16) as unknown as number
+    window.cancelAnimationFrame = (frame) => clearTimeout(frame)
     ;(window as unknown as { matchMedia?: unknown }).matchMedia ??= () => ({
       matches: false,
       addListener() {},

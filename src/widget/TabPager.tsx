@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useAlive } from '../common/navigator'
 import { useSwipe } from '../common/useSwipe'
 import styles from './TabPager.module.css'
@@ -93,12 +93,20 @@ export function TabPager({ count, selected, renderPage, onChange, className }: T
     [],
   )
 
-  // A new selection from outside slides to it; one that a swipe made is already in place. Before the paint,
-  // so the bar and the body change in the same frame.
-  useLayoutEffect(() => {
-    if (selected !== current.current) animateTo(selected)
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new selection slides; animateTo reads refs
-  }, [selected])
+  // A new selection from outside slides to it; one that a swipe made is already in place. The slide is
+  // worked out while rendering, so the bar and the body change in one render and one commit.
+  const [selectedSeen, setSelectedSeen] = useState(selected)
+  const slideStarted = useRef(false)
+  if (selected !== selectedSeen) {
+    setSelectedSeen(selected)
+    if (selected !== current.current) slideTo(selected)
+  }
+  useEffect(() => {
+    if (!slideStarted.current) return
+    slideStarted.current = false
+    settleLater()
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the slide's end is timed once per new selection; settleLater reads refs
+  }, [selectedSeen])
 
   function put(next: PagerView) {
     viewRef.current = next
@@ -129,14 +137,16 @@ export function TabPager({ count, selected, renderPage, onChange, className }: T
     }, SLIDE_MS)
   }
 
-  function animateTo(tab: number) {
-    settle()
+  /**
+   * Slides from the page in view to `tab` (during a render): any slide under way ends at once, the page in
+   * view stays in its own slot and `tab` comes in beside it. Its end is timed by the effect above.
+   */
+  function slideTo(tab: number) {
     const from = current.current
-    if (tab === from) return
     const pos = tab > from ? from + 1 : from - 1
     current.current = tab
+    slideStarted.current = true
     put({ slots: [slotOf(from, from), slotOf(tab, pos)], x: -pos, px: 0, animate: true })
-    settleLater()
   }
 
   return (
@@ -147,10 +157,15 @@ export function TabPager({ count, selected, renderPage, onChange, className }: T
       >
         {view.slots.map((s) => (
           <div key={s.key} className={styles.slot} style={{ left: `${s.pos * 100}%` }} data-tab={s.tab}>
-            {renderPage(s.tab)}
+            <PagerPage tab={s.tab} renderPage={renderPage} />
           </div>
         ))}
       </div>
     </div>
   )
 }
+
+/** One page of the pager, drawn again only when its page or its drawing changes (not on every slide). */
+const PagerPage = memo(function PagerPage({ tab, renderPage }: { tab: number; renderPage: (index: number) => ReactNode }) {
+  return renderPage(tab)
+})
