@@ -3,7 +3,7 @@
 // record painted, the frames while a finger scrolls the list, and the heap and the DOM after the scroll. Each list is opened once before the timed runs, so that its screen's chunk is in
 // and the runs time the records, not the download.
 import { slowPhone, tapToPaint } from './browser.mjs'
-import { LISTS, settled } from './lists.mjs'
+import { LISTS, toShell } from './lists.mjs'
 
 /** The record counts the stand-ins are seeded with. */
 export const SIZES = [10, 1000]
@@ -98,11 +98,7 @@ async function measureList(browser, base, list, runs) {
     }
   })
   try {
-    await page.goto(base)
-    await page.locator('[data-testid=splash]').tap()
-    await page.locator('[data-tab="0"] > *').waitFor()
-    await page.waitForLoadState('networkidle')
-    await settled(page)
+    await toShell(page, base)
     await list.from(page)
     const open = () => tapToPaint(page, list.target(page), list.ready, { content: list.record, request: list.request })
     // once untimed: the screen's chunk in

@@ -8,6 +8,15 @@ export async function settled(page, ms = 200) {
   await page.waitForTimeout(ms)
 }
 
+/** Loads the app at `base`, taps through the splash and waits for the shell at rest (its idle work done). */
+export async function toShell(page, base) {
+  await page.goto(base)
+  await page.locator('[data-testid=splash]').tap()
+  await page.locator('[data-tab="0"] > *').waitFor()
+  await page.waitForLoadState('networkidle')
+  await settled(page)
+}
+
 /** Selects tab `name` (index `i`) of the shell unless it is already selected, and waits until it stands. */
 export async function toTab(page, name, i) {
   const tab = page.getByRole('tab', { name })

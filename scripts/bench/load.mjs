@@ -2,7 +2,7 @@
 // contentful paint, the home tab's layout shift, every tab switch, a cold and a warm page push and the
 // first visit of the other lists behind a tap, each to the paint of its screen and of its first record.
 import { CPU_SLOWDOWN, firstContentfulPaint, newPhone, picturesLoaded, slowPhone, tapToPaint } from './browser.mjs'
-import { LISTS, settled } from './lists.mjs'
+import { LISTS, settled, toShell } from './lists.mjs'
 
 export const TABS = ['首页', '名师指导', '问卷调查', '个人中心']
 /** the pushed page: the personal centre's "我的订单" row opens the parent's guidance orders */
@@ -107,11 +107,7 @@ export async function loadTeacher(browser, base) {
   const list = LISTS.teacherOrders
   const { context, page } = await slowPhone(browser, { user: list.user })
   try {
-    await page.goto(base)
-    await page.locator('[data-testid=splash]').tap()
-    await page.locator('[data-tab="0"] > *').waitFor()
-    await page.waitForLoadState('networkidle')
-    await settled(page)
+    await toShell(page, base)
     await list.from(page)
     return await tapToPaint(page, list.target(page), list.ready, { content: list.record, request: list.request })
   } finally {

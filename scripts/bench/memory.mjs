@@ -3,6 +3,7 @@
 // without the nodes of type "code", which grows as V8 optimises hot functions and is no leak), and the
 // DOM's node and listener counts. Runs without CPU slowdown: it counts bytes, not time.
 import { newPhone } from './browser.mjs'
+import { settled, toShell } from './lists.mjs'
 import { PUSH, TABS } from './load.mjs'
 
 async function collect(cdp) {
@@ -38,23 +39,15 @@ async function measure(cdp) {
   return { heap: usedSize, withoutCode, nodes, listeners: jsEventListeners }
 }
 
-async function settled(page) {
-  await page.waitForFunction(() => document.querySelectorAll('[data-tab]').length === 1)
-  await page.waitForTimeout(100)
-}
-
 export async function benchMemory(browser, base, cycles) {
   const { context, page, cdp } = await newPhone(browser)
   try {
-    await page.goto(base)
-    await page.locator('[data-testid=splash]').tap()
-    await page.locator('[data-tab="0"] > *').waitFor()
-    await page.waitForLoadState('networkidle')
+    await toShell(page, base)
 
     const toTab = async (i) => {
       await page.getByRole('tab', { name: TABS[i] }).tap()
       await page.locator(`[data-tab="${i}"] > *`).waitFor()
-      await settled(page)
+      await settled(page, 100)
     }
     const roundTrip = async () => {
       for (const i of [1, 2, 3, 0]) await toTab(i)

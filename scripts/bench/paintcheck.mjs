@@ -5,7 +5,7 @@
 // (the figure the benchmark used before) is shown too. Runs once per benchmark; its load is not one
 // of the timed runs (tracing slows the page down).
 import { newPhone, CPU_SLOWDOWN, tapToPaint } from './browser.mjs'
-import { LISTS, settled, toTab } from './lists.mjs'
+import { LISTS, settled, toShell, toTab } from './lists.mjs'
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing']
 
@@ -46,11 +46,7 @@ export async function checkPaintAgainstTrace(browser, base) {
   const { context, page, cdp } = await newPhone(browser)
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.goto(base)
-    await page.locator('[data-testid=splash]').tap()
-    await page.locator('[data-tab="0"] > *').waitFor()
-    await page.waitForLoadState('networkidle')
-    await settled(page)
+    await toShell(page, base)
 
     const traced = async (label, target, ready, back) => {
       await browser.startTracing(page, { categories: CATEGORIES })
