@@ -351,9 +351,9 @@ test.describe.serial('guidance orders', () => {
     const text = page.getByTestId('state-text')
     await expect(text).toHaveText(/^剩余确认时间\d+:\d+$/)
     await page.clock.pauseAt(Date.now() + 1000)
-    // the tick that the pause may have run is drawn before the text is read
-    await page.waitForTimeout(200)
-    const left = secondsOf(await text.textContent())
+    // the tick that the pause may have run is drawn before the text is read: with the clock
+    // paused the text settles, however slowly this machine draws
+    const left = await settled(page, text)
     await page.clock.runFor(3000)
     await expect(text).toHaveText(countText(left - 3))
     await page.clock.runFor((left - 4) * 1000)
@@ -386,6 +386,17 @@ async function waitForTeacher(request: APIRequestContext, ids: number[]) {
     expect(pay.ret).toBe(200)
     const res = await request.get(`/sim/wxpay/notify?prepayid=${(pay.data as { prepayid: string }).prepayid}`)
     expect(res.ok()).toBe(true)
+  }
+}
+
+/** The seconds a paused count-down shows once two reads a moment apart agree. */
+async function settled(page: Page, text: Locator): Promise<number> {
+  let before = await text.textContent()
+  for (;;) {
+    await page.waitForTimeout(250)
+    const now = await text.textContent()
+    if (now === before) return secondsOf(now)
+    before = now
   }
 }
 
