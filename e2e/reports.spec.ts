@@ -219,9 +219,9 @@ test('a parent opens a report from a completed order\'s details', async ({ app, 
   for (const [row, name, atEnd] of [[22, '艺术能力', true], [0, '组织能力', false]] as const) {
     await page.getByTestId('ability-row').nth(row).click()
     await expect(page.getByRole('heading', { name: name + '分析' })).toBeVisible()
-    await page.waitForTimeout(300)
-    const { left, max } = await strip.evaluate((el) => ({ left: el.scrollLeft, max: el.scrollWidth - el.clientWidth }))
-    expect(left).toBeCloseTo(atEnd ? max : 0, 0)
+    // the strip may still be scrolling into place on a slow machine
+    const max = await strip.evaluate((el) => el.scrollWidth - el.clientWidth)
+    await expect.poll(() => strip.evaluate((el) => Math.round(el.scrollLeft))).toBe(atEnd ? Math.round(max) : 0)
     await expect(strip.getByRole('button', { name, pressed: true })).toBeInViewport()
     await app.shot(`ability-${row}`)
     await page.getByRole('button', { name: '返回' }).click()
