@@ -70,17 +70,36 @@ function hasTokenMember(value: unknown): boolean {
 }
 
 function redactedValueText(value: unknown): string {
-  if (Array.isArray(value)) return '[' + value.map(redactedValueText).join(', ') + ']'
-  if (value !== null && typeof value === 'object') {
-    return (
-      '{' +
-      Object.entries(value as Record<string, unknown>)
-        .map(([k, v]) => (k.endsWith('token') ? k : k + ': ' + redactedValueText(v)))
-        .join(', ') +
-      '}'
-    )
+  // one pass that appends to one text: a reply of a long list is written without a list of parts per level
+  let out = ''
+  const write = (v: unknown): void => {
+    if (Array.isArray(v)) {
+      out += '['
+      for (let i = 0; i < v.length; i++) {
+        if (i > 0) out += ', '
+        write(v[i])
+      }
+      out += ']'
+    } else if (v !== null && typeof v === 'object') {
+      const map = v as Record<string, unknown>
+      const keys = Object.keys(map)
+      out += '{'
+      for (let i = 0; i < keys.length; i++) {
+        const k = keys[i]
+        if (i > 0) out += ', '
+        out += k
+        if (!k.endsWith('token')) {
+          out += ': '
+          write(map[k])
+        }
+      }
+      out += '}'
+    } else {
+      out += textForm(v)
+    }
   }
-  return textForm(value)
+  write(value)
+  return out
 }
 
 /**

@@ -6,6 +6,10 @@ import jzTile from '../assets/images/img_1594103158779.png'
 import bottomPicture from '../assets/images/img_1594103158775.png'
 import styles from './QuestionnairePage.module.css'
 import { openScreen } from '../routes'
+import { warmPictures } from '../common/warmPictures'
+
+// the tab is pictures alone: they come with its code, so that its first frame shows them
+warmPictures([bandPicture, topPicture, yeyTile, jsTile, jzTile, bottomPicture])
 
 /** The third tab: one tile per group of questionnaires. */
 export function QuestionnairePage() {
