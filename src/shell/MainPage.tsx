@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react'
 import '../common/antdSetup'
 import { EV, useEvents } from '../common/Event'
 import { useFirstFrame } from '../common/hooks'
+import { warmFonts } from '../common/warmFonts'
 import { useAlive, useHomeHandler } from '../common/navigator'
 import { embeddedScreen } from '../routes'
 import { TabPager } from '../widget/TabPager'
@@ -61,6 +62,7 @@ export function MainPage() {
   useFirstFrame(() => {
     void restoreLogin(alive)
     requestStartupPermissions()
+    warmFonts()
   })
 
   return (
