@@ -1,5 +1,6 @@
-import { memo, useRef, type Key, type ReactNode } from 'react'
+import { memo, useEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react'
 import { useVirtualizer } from '@tanstack/react-virtual'
+import { afterPaint } from '../common/hooks'
 
 /** The width of the design canvas that the CSS's px are written in. */
 const DESIGN_WIDTH = 750
@@ -42,21 +43,55 @@ export interface VirtualListProps<T> {
  * wraps, a picture that loads) follow each other without overlap; rows not yet drawn take `estimate`.
  * The first rows are drawn in the list's first frame, from the window's height, before anything has
  * been measured. Scrolling moves the rows without drawing the screen again; only a row coming into
- * view is built. A short list, and any list where nothing is laid out, is built whole.
+ * view is built. A short list, and any list where nothing is laid out, is built whole, with no
+ * virtualizer. The list's first frame with rows holds only those that can show in the window (with
+ * none built ahead); the rest follow a frame later.
  */
 export function VirtualList<T>({ items, renderRow, rowKey, estimate, className, testId }: VirtualListProps<T>) {
   const box = useRef<HTMLDivElement>(null)
-  const virtual = items.length > WHOLE_LIST && laidOut()
+  const shown = laidOut()
   const estimatePx = (estimate * window.innerWidth) / DESIGN_WIDTH
+  // The list's first frame with rows builds only those the window can hold; the rows below it and
+  // those built ahead come in the frame after, so that the first records are drawn sooner. A list
+  // that comes again later is built whole at once: its scroll position stays where it was.
+  const [firstBuilt, setFirstBuilt] = useState(false)
+  const firstFrame = shown && items.length > 0 && !firstBuilt
+  useEffect(() => {
+    if (!firstFrame) return
+    return afterPaint(() => setFirstBuilt(true))
+  }, [firstFrame])
+  const virtual = items.length > WHOLE_LIST && shown
+
+  return (
+    <div ref={box} className={className} data-testid={testId}>
+      {virtual ? (
+        <VirtualRows box={box} items={items} renderRow={renderRow} rowKey={rowKey} estimatePx={estimatePx} overscan={firstFrame ? 0 : OVERSCAN} />
+      ) : (
+        // a short list needs no virtualizer at all, nor the cost of setting one up
+        (firstFrame ? items.slice(0, Math.ceil(window.innerHeight / estimatePx)) : items).map((item, i) => (
+          <Row key={rowKey ? rowKey(item, i) : i} item={item} index={i} render={renderRow} />
+        ))
+      )}
+    </div>
+  )
+}
+
+interface VirtualRowsProps<T> extends Pick<VirtualListProps<T>, 'items' | 'renderRow' | 'rowKey'> {
+  box: RefObject<HTMLDivElement | null>
+  estimatePx: number
+  overscan: number
+}
+
+/** The rows in view and `overscan` beyond each end, each at its place in a spacer as tall as all the rows. */
+function VirtualRows<T>({ box, items, renderRow, rowKey, estimatePx, overscan }: VirtualRowsProps<T>) {
   const virtualizer = useVirtualizer({
-    enabled: virtual,
     count: items.length,
     getScrollElement: () => box.current,
     estimateSize: () => estimatePx,
     getItemKey: rowKey ? (i) => rowKey(items[i], i) : undefined,
     // the box is never taller than the window: before it is measured, the window's height draws enough rows
     initialRect: { width: window.innerWidth, height: window.innerHeight },
-    overscan: OVERSCAN,
+    overscan,
     directDomUpdates: true,
     directDomUpdatesMode: 'transform',
     // Sizes come from the resize observer, after the frame's own layout: no layout is forced in the
@@ -69,32 +104,20 @@ export function VirtualList<T>({ items, renderRow, rowKey, estimate, className, 
     },
   })
 
-  if (!virtual) {
-    return (
-      <div ref={box} className={className} data-testid={testId}>
-        {items.map((item, i) => (
-          <Row key={rowKey ? rowKey(item, i) : i} item={item} index={i} render={renderRow} />
-        ))}
-      </div>
-    )
-  }
-
   return (
-    <div ref={box} className={className} data-testid={testId}>
-      {/* the spacer: as tall as all the rows (its height is written as they are measured) */}
-      <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%', flex: 'none' }}>
-        {virtualizer.getVirtualItems().map((v) => (
-          <div
-            key={v.key}
-            data-index={v.index}
-            ref={virtualizer.measureElement}
-            // out of the flow, a row is a formatting context of its own: its margins stay inside its height
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-          >
-            <Row item={items[v.index]} index={v.index} render={renderRow} />
-          </div>
-        ))}
-      </div>
+    // the spacer: as tall as all the rows (its height is written as they are measured)
+    <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%', flex: 'none' }}>
+      {virtualizer.getVirtualItems().map((v) => (
+        <div
+          key={v.key}
+          data-index={v.index}
+          ref={virtualizer.measureElement}
+          // out of the flow, a row is a formatting context of its own: its margins stay inside its height
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+        >
+          <Row item={items[v.index]} index={v.index} render={renderRow} />
+        </div>
+      ))}
     </div>
   )
 }
