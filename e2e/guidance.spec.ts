@@ -335,7 +335,7 @@ test.describe.serial('guidance orders', () => {
     // accepted from the details: the rules, then back on the list, which has loaded again
     await card(page, orders.get(5014)!).click()
     await expect(page.getByTestId('state-label')).toHaveText('待接受')
-    await expect(page.getByTestId('state-text')).toHaveText(/^剩余确认时间\d+:\d+$/)
+    await expect.poll(async () => counting(await page.getByTestId('state-text').textContent())).toBe(true)
     await app.picturesLoaded('[class*=avatar] img')
     await app.shot('guidance-ms-details-to-accept')
     await page.getByRole('button', { name: '接受', exact: true }).click()
@@ -349,7 +349,8 @@ test.describe.serial('guidance orders', () => {
     await expect(page.getByRole('alert')).toBeHidden()
     await card(page, orders.get(5004)!).click()
     const text = page.getByTestId('state-text')
-    await expect(text).toHaveText(/^剩余确认时间\d+:\d+$/)
+    // the page reads 0:0 until the order has come and its count-down runs: the clock is paused only then
+    await expect.poll(async () => counting(await text.textContent())).toBe(true)
     await page.clock.pauseAt(Date.now() + 1000)
     // the tick that the pause may have run is drawn before the text is read: with the clock
     // paused the text settles, however slowly this machine draws
@@ -400,6 +401,8 @@ async function settled(page: Page, text: Locator): Promise<number> {
   }
 }
 
+/** Whether a count-down text shows time left (it reads 0:0 while no count-down runs). */
+const counting = (text: string | null) => /^剩余确认时间\d+:\d+$/.test(text ?? '') && secondsOf(text) > 0
 const secondsOf = (text: string | null) => {
   const m = /(\d+):(\d+)$/.exec(text ?? '')!
   return Number(m[1]) * 60 + Number(m[2])
