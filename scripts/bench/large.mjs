@@ -1,8 +1,10 @@
 // The lists behind a tap at 10 and at 1,000 records, each from a stand-in of its own seeded with
 // `--seed-large N` (server/seed/large.ts), at 4 × CPU slowdown: the time from the tap to the first
 // record painted, the frames while a finger scrolls the list, and the heap and the DOM after the scroll. Each list is opened once before the timed runs, so that its screen's chunk is in
-// and the runs time the records, not the download.
-import { slowPhone, tapToPaint } from './browser.mjs'
+// and the runs time the records, not the download. The phone is driven by `quiet.mjs`, with no
+// inspector listening to the console: the reply's trace line is as long as the reply, and an inspector
+// that copies it into its protocol would time its own work, not the list's.
+import { tapToPaint } from './browser.mjs'
 import { LISTS, toShell } from './lists.mjs'
 
 /** The record counts the stand-ins are seeded with. */
@@ -84,8 +86,8 @@ async function scrollFrames(page, cdp) {
 }
 
 /** One list on one stand-in: `runs` timed opens, then a scroll and the heap on the last one. */
-async function measureList(browser, base, list, runs) {
-  const { context, page, cdp } = await slowPhone(browser, { user: list.user })
+async function measureList(quiet, base, list, runs) {
+  const { page, cdp, close } = await quiet.newPhone({ user: list.user })
   // the last reply of the list: how many records, and its size
   let reply = { records: null, bytes: null }
   page.on('response', async (response) => {
@@ -122,17 +124,20 @@ async function measureList(browser, base, list, runs) {
     const memory = await heapNow(cdp)
     return { ...reply, rows, first, afterReply, scroll, ...memory }
   } finally {
-    await context.close()
+    await close()
   }
 }
 
-/** Every list at every size; `bases` maps each size to the address of its stand-in. */
-export async function benchLargeLists(browser, bases, runs, log = () => {}) {
+/**
+ * Every list at every size; `bases` maps each size to the address of its stand-in, `quiet` is a
+ * Chromium of `launchQuiet()`.
+ */
+export async function benchLargeLists(quiet, bases, runs, log = () => {}) {
   const results = {}
   for (const [key, list] of Object.entries(LISTS)) {
     results[key] = {}
     for (const size of SIZES) {
-      results[key][size] = await measureList(browser, bases[size], list, runs)
+      results[key][size] = await measureList(quiet, bases[size], list, runs)
       log(`${list.label}, ${size} records: ${JSON.stringify({ ...results[key][size], first: results[key][size].first.map((v) => Math.round(v)) })}`)
     }
   }

@@ -11,6 +11,7 @@ import { APP_DIR, REFERENCE_DIR, buildApp, buildReference } from './build.mjs'
 import { CPU_SLOWDOWN, chromiumArgs, executablePath } from './browser.mjs'
 import { benchLighthouse } from './lighthouse.mjs'
 import { SIZES, benchLargeLists } from './large.mjs'
+import { launchQuiet } from './quiet.mjs'
 import { LISTS } from './lists.mjs'
 import { PUSH, TABS, loadApp, loadReference, loadTeacher } from './load.mjs'
 import { benchMemory } from './memory.mjs'
@@ -82,7 +83,14 @@ export async function main() {
       }
     }
     raw.paintCheck = await part('tap to paint against a trace', errors, () => checkPaintAgainstTrace(browser, app))
-    raw.large = await part('lists of 10 and 1,000 records', errors, () => benchLargeLists(browser, seeded, largeRuns, verbose ? log : undefined))
+    raw.large = await part('lists of 10 and 1,000 records', errors, async () => {
+      const quiet = await launchQuiet()
+      try {
+        return await benchLargeLists(quiet, seeded, largeRuns, verbose ? log : undefined)
+      } finally {
+        await quiet.close()
+      }
+    })
     raw.memory = await part(`memory over ${memoryCycles} cycles`, errors, () => benchMemory(browser, app, memoryCycles))
     raw.chart = await part('report page 2 chart', errors, () => benchReportChart({ browser, port: appPort, runs }))
     raw.booking = await part('booking', errors, () => benchBooking({ browser, port: appPort, runs }))
@@ -257,7 +265,7 @@ function tableRows(raw) {
 function largeRows(raw) {
   const [small, big] = SIZES
   const runsText = raw.largeRuns === 1 ? '1 run' : `${raw.largeRuns} runs`
-  const rows = [{ section: `lists of ${small} and ${big} records (stand-ins seeded with --seed-large; ${runsText} after one untimed open)` }]
+  const rows = [{ section: `lists of ${small} and ${big} records (stand-ins seeded with --seed-large; ${runsText} after one untimed open; no inspector on the console)` }]
   if (!raw.large) return [...rows, errorRow('lists of 10 and 1,000 records', raw.errors['lists of 10 and 1,000 records'])]
   for (const [key, list] of Object.entries(LISTS)) {
     const a = raw.large[key]?.[small]
