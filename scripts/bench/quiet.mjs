@@ -12,15 +12,54 @@ import { join } from 'node:path'
 import WebSocket from 'ws'
 import { CPU_SLOWDOWN, chromiumArgs, executablePath, phone } from './browser.mjs'
 
+/**
+ * The switches Playwright 1.66 gives the Chromium it launches headless (its own list, less those for
+ * other browsers and platforms): they turn off background throttling, paint holding and the like,
+ * which change how soon a frame comes.
+ */
+const SAME_AS_PLAYWRIGHT = [
+  '--disable-field-trial-config',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-back-forward-cache',
+  '--disable-breakpad',
+  '--disable-component-extensions-with-background-pages',
+  '--no-default-browser-check',
+  '--disable-default-apps',
+  '--disable-extensions',
+  '--disable-features=AvoidUnnecessaryBeforeUnloadCheckSync,DestroyProfileOnBrowserClose,HttpsUpgrades,HttpsFirstBalancedModeAutoEnable,LensOverlay,MediaRouter,PaintHolding,SuppressFullscreenFromUnfocusedView,ThirdPartyStoragePartitioning,AvoidCorsURLLoaderRestartOnRedirect,OptimizationHints,NetworkTimeServiceQuerying,AimEnabled,PreconnectToSearch',
+  '--enable-features=CDPScreenshotNewSurface',
+  '--allow-pre-commit-input',
+  '--disable-hang-monitor',
+  '--disable-ipc-flooding-protection',
+  '--disable-popup-blocking',
+  '--disable-prompt-on-repost',
+  '--disable-renderer-backgrounding',
+  '--force-color-profile=srgb',
+  '--metrics-recording-only',
+  '--password-store=basic',
+  '--use-mock-keychain',
+  '--no-service-autorun',
+  '--disable-search-engine-choice-screen',
+  '--enable-unsafe-swiftshader',
+  '--disable-stack-profiler',
+  '--disable-infobars',
+  '--hide-scrollbars',
+  '--mute-audio',
+  '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
+]
+
 /** A Chromium of its own with a DevTools endpoint; `close()` ends it. */
 export async function launchQuiet() {
   const profile = mkdtempSync(join(tmpdir(), 'bench-quiet-'))
   const proc = spawn(
     executablePath,
     [
-      '--headless=new',
+      // the switches of the benchmark's other phone, as its driver launches it, so that the two time alike
+      '--headless',
       '--no-sandbox',
       ...chromiumArgs,
+      ...SAME_AS_PLAYWRIGHT,
       `--user-data-dir=${profile}`,
       '--remote-debugging-port=0',
       // nothing leaves the machine
