@@ -171,7 +171,6 @@ async function newQuietPhone(conn, { user = 1001 } = {}) {
 /** In-page finders of the locators the lists use; each returns the first matching element or null. */
 const FINDERS = {
   css: (sel) => document.querySelector(sel),
-  count: (sel) => document.querySelectorAll(sel).length,
   tab: (name) => [...document.querySelectorAll('[role="tab"]')].find((e) => (e.getAttribute('aria-label') ?? e.textContent.trim()) === name) ?? null,
   // the innermost element whose whole text is `text`, as Playwright's exact text match picks it
   text: (text) => {
@@ -255,7 +254,8 @@ function quietPage(conn, sessionId, send) {
           { timeout },
         )
       },
-      count: () => evaluate((expr) => (0, eval)(expr), find('count', key)),
+      // only the CSS locators are counted (the lists count their records so)
+      count: () => (kind === 'css' ? evaluate((sel) => document.querySelectorAll(sel).length, key) : Promise.reject(new Error(`no count for a ${kind} locator`))),
       getAttribute: (name) => evaluate(({ expr, name }) => (0, eval)(expr)?.getAttribute(name) ?? null, { expr: find(kind, key), name }),
       /** A finger's tap at the element's centre, once the element is there and is what the point hits. */
       async tap() {
@@ -285,7 +285,7 @@ function quietPage(conn, sessionId, send) {
       await waitForFunction(() => document.readyState === 'complete' && location.href !== 'about:blank')
     },
     evaluate,
-    waitForFunction: (fn, arg, options) => waitForFunction(fn, arg, options),
+    waitForFunction,
     waitForTimeout: pause,
     /** No request in flight for 500 ms, as Playwright's "networkidle". */
     async waitForLoadState() {
