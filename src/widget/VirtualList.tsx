@@ -1,5 +1,5 @@
-import { memo, useEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react'
-import { useVirtualizer } from '@tanstack/react-virtual'
+import { memo, startTransition, useEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react'
+import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual'
 import { afterPaint } from '../common/hooks'
 
 /** The width of the design canvas that the CSS's px are written in. */
@@ -92,6 +92,11 @@ function VirtualRows<T>({ box, items, renderRow, rowKey, estimatePx, overscan }:
     // the box is never taller than the window: before it is measured, the window's height draws enough rows
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     overscan,
+    // The rows moving with the scroll are placed at once (below); the rows that come into the part
+    // built ahead are drawn by a render that gives way to the frames, so that the scroll is not held
+    // while they are built: they are beyond the part in view.
+    observeElementOffset: (instance, cb) => observeElementOffset(instance, (offset, scrolling) => startTransition(() => cb(offset, scrolling))),
+    useFlushSync: false,
     directDomUpdates: true,
     directDomUpdatesMode: 'transform',
     // Sizes come from the resize observer, after the frame's own layout: no layout is forced in the
