@@ -87,10 +87,15 @@ export async function launchQuiet() {
     conn,
     newPhone: (options) => newQuietPhone(conn, options),
     async close() {
+      // Chromium closed over the protocol ends its helper processes too; killed, they may still write
+      // into the profile while it is being removed. A Chromium that has not gone in 5 s is killed.
+      const exited = new Promise((r) => (proc.exitCode !== null || proc.signalCode !== null ? r() : proc.once('exit', r)))
+      await Promise.race([conn.send('Browser.close').catch(() => {}), exited])
+      const killer = setTimeout(() => proc.kill('SIGKILL'), 5_000)
+      await exited
+      clearTimeout(killer)
       conn.close()
-      proc.kill('SIGKILL')
-      await new Promise((r) => (proc.exitCode !== null || proc.signalCode !== null ? r() : proc.once('exit', r)))
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 })
+      rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 })
     },
   }
 }
