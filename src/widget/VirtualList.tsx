@@ -94,7 +94,8 @@ function VirtualRows<T>({ box, items, renderRow, rowKey, estimatePx, overscan }:
     overscan,
     // The rows moving with the scroll are placed at once (below); the rows that come into the part
     // built ahead are drawn by a render that gives way to the frames, so that the scroll is not held
-    // while they are built: they are beyond the part in view.
+    // while they are built: they are beyond the part in view. None of the library's renders is forced
+    // to run at once (`useFlushSync`), or the scroll's would be again.
     observeElementOffset: (instance, cb) => observeElementOffset(instance, (offset, scrolling) => startTransition(() => cb(offset, scrolling))),
     useFlushSync: false,
     directDomUpdates: true,
