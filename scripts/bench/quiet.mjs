@@ -2,7 +2,7 @@
 // console would distort. Playwright keeps the Runtime domain enabled on every page it drives, so every
 // console line the app writes is copied into a protocol message on the page's main thread; for the
 // trace line of a reply of 1,000 records (≈ 390,000 characters, most of them two-byte) that copy costs
-// ≈ 100 ms at 4 × CPU, where the same line without an inspector listening costs ≈ 8 ms. This driver
+// ≈ 100 ms at 4 × CPU, where the same line without an inspector listening costs 11–16 ms. This driver
 // never enables Runtime (Runtime.evaluate works without it), so the app's console lines cost what they
 // cost on a phone. It offers the few calls of Playwright's page that the list scenarios use.
 import { spawn } from 'node:child_process'
