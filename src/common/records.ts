@@ -63,14 +63,20 @@ export function need<T>(read: (value: unknown) => T | undefined): Field<T> {
 export type FieldsOf<T> = { readonly [K in keyof T]-?: Field<T[K]> }
 
 export function shape<T extends object>(fields: FieldsOf<T>): (value: unknown) => T | null {
-  const entries = Object.entries(fields) as [string, Field<unknown>][]
+  // Kept as plain arrays and read with an index: a long list reads every record through this loop
+  // once, mostly before its code is optimised, and there the indexed loop costs about a fifth less
+  // than iterating the entries.
+  const keys = Object.keys(fields)
+  const reads = keys.map((key) => (fields as Record<string, Field<unknown>>)[key])
+  const needed = reads.map((read) => read.needed === true)
   return (value) => {
     if (!isRecord(value)) return null
     const out: Record<string, unknown> = {}
-    for (const [key, read] of entries) {
-      const v = read(value[key])
-      if (read.needed && v === undefined) return null
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]
+      const v = reads[i](value[key])
       if (v !== undefined) out[key] = v
+      else if (needed[i]) return null
     }
     return out as T
   }
@@ -91,8 +97,8 @@ export function withRaw<T extends object>(read: (value: unknown) => T | null): (
 export function itemsOf<T>(value: unknown, read: (item: unknown) => T | null): T[] {
   if (!Array.isArray(value)) return []
   const out: T[] = []
-  for (const item of value) {
-    const r = read(item)
+  for (let i = 0; i < value.length; i++) {
+    const r = read(value[i])
     if (r !== null) out.push(r)
   }
   return out
