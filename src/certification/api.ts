@@ -1,4 +1,4 @@
-import { anyData, facePathData, mapData, signedCall, uploadList, uploadPhoto, type Outcome } from '../common/api'
+import { anyData, facePathData, mapData, recordData, signedCall, uploadList, uploadPhoto, type Outcome } from '../common/api'
 import { ownId } from '../common/Config'
 import { field, shape } from '../common/records'
 import type { MsIdentity } from '../../protocol/certification'
@@ -45,8 +45,7 @@ const readApplication = shape<MsApplication>({ id: field.int })
 
 /** Certification step 1: the applicant's identity, sent with the user's `user_id`. */
 export function authenticateIdentity(identity: MsIdentity, o: Outcome<MsApplication>) {
-  const map = mapData('认证信息')
-  signedCall('App.App_App.Authentication', { ...identity, user_id: ownId() }, (data) => readApplication(map(data))!, o)
+  signedCall('App.App_App.Authentication', { ...identity, user_id: ownId() }, recordData('认证信息', readApplication), o)
 }
 
 /**

@@ -1,6 +1,6 @@
-import { anyData, facePathData, listData, mapData, plainCall, signedCall, uploadPhoto, type Outcome } from '../common/api'
+import { anyData, facePathData, listOfRecords, plainCall, recordData, signedCall, uploadPhoto, type Outcome } from '../common/api'
 import { ownOpenid } from '../common/Config'
-import { asRecord, field, itemsOf, safeUrl, shape, toInt } from '../common/records'
+import { asRecord, field, safeUrl, shape, toInt } from '../common/records'
 import { textForm } from '../../protocol/textForm'
 import type { CpsRegistration } from '../../protocol/classroom'
 
@@ -80,7 +80,7 @@ const readQuestion = shape<ExamQuestion>({
   options: (v) => (Array.isArray(v) ? v.map((o) => (typeof o === 'string' ? o : textForm(o))) : []),
 })
 /** A question that is no map: it keeps its place in the paper, without wording or options. */
-const NO_QUESTION = readQuestion({})!
+const NO_QUESTION: ExamQuestion = { id: '', title: '', options: [] }
 
 /** An exam paper as the exam uses it. */
 export interface ExamPaper {
@@ -90,8 +90,7 @@ export interface ExamPaper {
 
 /** The recommended class videos; items that are no maps are left out. */
 export function getRecommendVideo(o: Outcome<VideoRecord[]>) {
-  const list = listData('推荐视频')
-  plainCall('App.Video_Video.RecommendVideo', undefined, (data) => itemsOf(list(data), readVideoRecord), o)
+  plainCall('App.Video_Video.RecommendVideo', undefined, listOfRecords('推荐视频', readVideoRecord), o)
 }
 
 /** The user's assessor state: `false` when never registered. Any other value that is no map fails the reply. */
@@ -99,23 +98,20 @@ export function isApply(o: Outcome<CpsInfo | false>) {
   plainCall('App.Video_Video.IsApply', { openid: ownOpenid() }, readApplied, o)
 }
 
+const appliedState = recordData('测评师状态', readAppliedState)
+
 function readApplied(data: unknown): CpsInfo | false {
-  if (data === false) return false
-  const info = readAppliedState(data)
-  if (info === null) throw new TypeError('测评师状态的数据格式不正确：' + String(data))
-  return info
+  return data === false ? false : appliedState(data)
 }
 
 /** The classroom's categories; items that are no maps are left out. */
 export function getClassify(o: Outcome<VideoCategory[]>) {
-  const list = listData('视频分类')
-  plainCall('App.Video_Video.GetClassify', { openid: ownOpenid() }, (data) => itemsOf(list(data), readCategory), o)
+  plainCall('App.Video_Video.GetClassify', { openid: ownOpenid() }, listOfRecords('视频分类', readCategory), o)
 }
 
 /** The user's trainee state. */
 export function getCps(o: Outcome<TraineeStatus>) {
-  const map = mapData('学员状态')
-  plainCall('App.Video_Video.GetCps', { openid: ownOpenid() }, (data) => readTraineeStatus(map(data))!, o)
+  plainCall('App.Video_Video.GetCps', { openid: ownOpenid() }, recordData('学员状态', readTraineeStatus), o)
 }
 
 /**
@@ -160,8 +156,7 @@ export function getPaper(bk: boolean, o: Outcome<ExamPaper>) {
 
 /** The answers of a paper, as the answer-sheet text; `ok` gets the assessor's new state. */
 export function submitExam(sheet: string, paperId: number, o: Outcome<CpsInfo>) {
-  const map = mapData('考试结果')
-  plainCall('App.Video_Video.Submit', { data: sheet, paperId, openid: ownOpenid() }, (data) => readMarkedState(map(data))!, o)
+  plainCall('App.Video_Video.Submit', { data: sheet, paperId, openid: ownOpenid() }, recordData('考试结果', readMarkedState), o)
 }
 
 /** The assessor's certificate picture: its web address, or null when the address is no web address. */

@@ -1,6 +1,6 @@
 import { Net, isOk, peopleText, replyOf, type ApiReply, type ErrorCallback, type Params } from './Net'
 import { defaultErrorCallback } from './callbacks'
-import { asRecord, field, isRecord, type Json } from './records'
+import { asRecord, field, isRecord, itemsOf, readWhy, type Json } from './records'
 import { showToastLater } from './overlay'
 
 /**
@@ -39,12 +39,25 @@ export function listData(what: string): Reader<unknown[]> {
 }
 
 /**
- * `data` that must be a list of records. An item that is no record (null, a number, a text) is left out,
- * so it never becomes an empty card with live buttons; positions count in the list that is kept.
+ * `data` that must be a list, read item by item as records of one kind: an item that is no record (no
+ * map, or without a field the record needs) is left out and told in the log, so it never becomes an
+ * empty card with live buttons; positions count in the list that is kept.
  */
-export function recordList(what: string): Reader<Json[]> {
+export function listOfRecords<T>(what: string, read: (item: unknown) => T | null): Reader<T[]> {
   const list = listData(what)
-  return (data) => list(data).filter(isRecord)
+  return (data) => itemsOf(list(data), read)
+}
+
+/**
+ * `data` that must be one record of a kind; a value that is no such record (no map, or without a field
+ * the record needs) is a malformed reply, whose error names the field.
+ */
+export function recordData<T>(what: string, read: (value: unknown) => T | null): Reader<T> {
+  return (data) => {
+    const r = readWhy(data, read)
+    if ('why' in r) throw new TypeError(`${what}的数据格式不正确：${r.why}`)
+    return r.record
+  }
 }
 
 /** `data` that must be a map. */

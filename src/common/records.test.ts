@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { listOfRecords, recordData } from './api'
 import { field, itemsOf, need, shape, withRaw } from './records'
 
 interface Row {
@@ -38,5 +39,27 @@ describe('typed records', () => {
     expect(record).toEqual({ id: 3, name: 'c', raw: wire })
     expect(record?.raw).toBe(wire)
     expect(withRaw(readRow)({ name: 'no id' })).toBeNull()
+  })
+})
+
+describe('what a reply reader does with a value that is no record', () => {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+  afterEach(() => log.mockClear())
+
+  it('a record the reply must hold: a value without a needed field fails the reply, naming the field', () => {
+    const read = recordData('订单详情', readRow)
+    expect(read({ id: 4, name: 'd' })).toEqual({ id: 4, name: 'd' })
+    expect(() => read({ id: '4', name: 'd' })).toThrow(new TypeError('订单详情的数据格式不正确：字段 id 缺失或格式不正确'))
+    expect(() => read([{ id: 4 }])).toThrow(new TypeError('订单详情的数据格式不正确：不是记录'))
+    // a reason left over from an earlier refusal is not handed to a reader that is no shape
+    expect(() => recordData('状态', () => null)({ id: 4 })).toThrow(new TypeError('状态的数据格式不正确：不是记录'))
+  })
+
+  it('a list: each item left out is told with its place and the field it lacked; nested lists too', () => {
+    const readGroup = shape<{ rows: Row[] }>({ rows: field.list(readRow) })
+    const groups = listOfRecords('分组', readGroup)([{ rows: [{ id: 1 }, { name: 'no id' }] }, 7])
+    expect(groups).toEqual([{ rows: [{ id: 1, name: '' }] }])
+    expect(log.mock.calls.map((c) => c[0])).toEqual(['列表第 2 项已略去：字段 id 缺失或格式不正确', '列表第 2 项已略去：不是记录'])
+    expect(() => listOfRecords('分组', readGroup)({ rows: [] })).toThrow(TypeError)
   })
 })

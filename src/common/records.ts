@@ -11,30 +11,11 @@ export function asRecord(value: unknown): Json | null {
   return isRecord(value) ? value : null
 }
 
-/** A field as text: texts as they are, numbers in decimal, anything else (or nothing) as "". */
-export function str(rec: unknown, key: string): string {
-  if (!isRecord(rec)) return ''
-  const v = rec[key]
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v)
-  return ''
-}
-
-/** A field as an integer: an integer number or a decimal text holding one; otherwise undefined. */
-export function int(rec: unknown, key: string): number | undefined {
-  if (!isRecord(rec)) return undefined
-  return toInt(rec[key])
-}
-
+/** An integer number, or a decimal text holding one; otherwise undefined. */
 export function toInt(v: unknown): number | undefined {
   if (typeof v === 'number' && Number.isInteger(v)) return v
   if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v.trim())
   return undefined
-}
-
-/** A list value, or null when the value is not a list. */
-export function listOf(value: unknown): unknown[] | null {
-  return Array.isArray(value) ? value : null
 }
 
 /** An address usable as a picture, video or page source: http and https only. */
@@ -62,6 +43,11 @@ export function need<T>(read: (value: unknown) => T | undefined): Field<T> {
 /** The field readers of a record type, one per field. */
 export type FieldsOf<T> = { readonly [K in keyof T]-?: Field<T[K]> }
 
+const NOT_A_MAP = '不是记录'
+
+/** Why the last value a `shape` reader refused was no record; set with each refusal, read at once. */
+let refusal = NOT_A_MAP
+
 export function shape<T extends object>(fields: FieldsOf<T>): (value: unknown) => T | null {
   // Kept as plain arrays and read with an index: a long list reads every record through this loop
   // once, mostly before its code is optimised, and there the indexed loop costs about a fifth less
@@ -70,16 +56,32 @@ export function shape<T extends object>(fields: FieldsOf<T>): (value: unknown) =
   const reads = keys.map((key) => (fields as Record<string, Field<unknown>>)[key])
   const needed = reads.map((read) => read.needed === true)
   return (value) => {
-    if (!isRecord(value)) return null
+    if (!isRecord(value)) {
+      refusal = NOT_A_MAP
+      return null
+    }
     const out: Record<string, unknown> = {}
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i]
       const v = reads[i](value[key])
       if (v !== undefined) out[key] = v
-      else if (needed[i]) return null
+      else if (needed[i]) {
+        refusal = `字段 ${key} 缺失或格式不正确`
+        return null
+      }
     }
     return out as T
   }
+}
+
+/**
+ * Reads one value as a record and, when it is none, says why: the field that was missing or malformed
+ * (or that the value was no map). A reader other than a `shape` (or one built on it) is told as "不是记录".
+ */
+export function readWhy<T>(value: unknown, read: (value: unknown) => T | null): { record: T } | { why: string } {
+  refusal = NOT_A_MAP
+  const record = read(value)
+  return record === null ? { why: refusal } : { record }
 }
 
 /**
@@ -93,13 +95,18 @@ export function withRaw<T extends object>(read: (value: unknown) => T | null): (
   }
 }
 
-/** The items of a list that read as records; anything but a list is no items. */
+/**
+ * The items of a list that read as records; anything but a list is no items. An item left out is told
+ * in the log with its place and the field that was missing or malformed.
+ */
 export function itemsOf<T>(value: unknown, read: (item: unknown) => T | null): T[] {
   if (!Array.isArray(value)) return []
   const out: T[] = []
   for (let i = 0; i < value.length; i++) {
+    refusal = NOT_A_MAP
     const r = read(value[i])
     if (r !== null) out.push(r)
+    else console.log(`列表第 ${i + 1} 项已略去：${refusal}`)
   }
   return out
 }

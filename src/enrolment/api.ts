@@ -1,31 +1,17 @@
-import { anyData, faceUploadData, listData, plainCall, signedCall, uploadPhoto, type FaceUpload, type Outcome, type Reader } from '../common/api'
+import { anyData, faceUploadData, listOfRecords, plainCall, recordData, signedCall, uploadPhoto, type FaceUpload, type Outcome, type Reader } from '../common/api'
 import { ownId, ownOpenid } from '../common/Config'
-import { asRecord, field, isRecord, itemsOf, need, shape, toInt, withRaw, type FieldsOf, type Json } from '../common/records'
+import { asRecord, field, isRecord, need, shape, toInt, withRaw, type FieldsOf, type Json } from '../common/records'
 import type { TestSite } from './testSite'
 
 // Children and assessment enrolment: the server methods of this subsystem and the records they answer.
-
-/** A reply's `data` that must be a map, read as a record of this kind; anything else throws. */
-function recordData<T>(what: string, read: (value: unknown) => T | null): Reader<T> {
-  return (data) => {
-    const record = read(data)
-    if (record === null) throw new TypeError(what + '的数据格式不正确')
-    return record
-  }
-}
 
 /**
  * A reply's `data` read as a record of this kind, where a value that is no map reads as the empty map
  * (for records without needed fields, which every map is).
  */
-function orEmpty<T>(read: (value: unknown) => T | null): Reader<T> {
-  return (data) => read(isRecord(data) ? data : {}) as T
-}
-
-/** A reply's `data` that must be a list; its items that read as records, in their order. */
-function listOfRecords<T>(what: string, read: (item: unknown) => T | null): Reader<T[]> {
-  const list = listData(what)
-  return (data) => itemsOf(list(data), read)
+function orEmpty<T>(what: string, read: (value: unknown) => T | null): Reader<T> {
+  const record = recordData(what, read)
+  return (data) => record(isRecord(data) ? data : {})
 }
 
 // ---- children
@@ -110,7 +96,7 @@ const readChildData = shape<ChildData>({
 
 /** A child's stored details; a reply whose `data` is no map fills every field with "". */
 export function getKidBasicInfo(kidId: number, o: Outcome<ChildData>) {
-  signedCall('App.VobXcx_v1_Kid.KidBasicInfo', { kid_id: kidId, user_id: ownId() }, orEmpty(readChildData), o)
+  signedCall('App.VobXcx_v1_Kid.KidBasicInfo', { kid_id: kidId, user_id: ownId() }, orEmpty('宝贝信息', readChildData), o)
 }
 
 // ---- the enrolment wizard
@@ -245,7 +231,7 @@ export function saveEnrolStep2(
 export interface ConfirmedEnrolment {
   readonly true_enroll_id?: string | number
 }
-const readConfirmed = orEmpty(shape<ConfirmedEnrolment>({ true_enroll_id: field.given }))
+const readConfirmed = orEmpty('报名确认', shape<ConfirmedEnrolment>({ true_enroll_id: field.given }))
 
 /** Enrolment step 3: the confirmation of the draft. */
 export function confirmEnrolment(kidId: number | undefined, draft: EnrolmentDraft, o: Outcome<ConfirmedEnrolment>) {

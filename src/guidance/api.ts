@@ -1,4 +1,4 @@
-import { anyData, mapData, signedCall, type Outcome } from '../common/api'
+import { anyData, recordData, signedCall, type Outcome } from '../common/api'
 import { ownId, ownOpenid } from '../common/Config'
 import { isRecord, itemsOf } from '../common/records'
 import { readGuidanceOrder, type GuidanceOrder } from './guidanceOrder'
@@ -28,11 +28,7 @@ export function getGuidanceOrders(type: number, o: Outcome<GuidanceOrder[]>) {
 
 /** One guidance order, for its parent or its teacher; `data` that is no map is no reply of the method. */
 export function getGuidanceOrder(orderId: number, o: Outcome<GuidanceOrder>) {
-  signedCall('App.App_App.GetOrderById', { order_id: orderId, user_id: ownId() }, readOrder, o)
-}
-
-function readOrder(data: unknown): GuidanceOrder {
-  return readGuidanceOrder(mapData('订单详情')(data))!
+  signedCall('App.App_App.GetOrderById', { order_id: orderId, user_id: ownId() }, recordData('订单详情', readGuidanceOrder), o)
 }
 
 /** The parent cancels an order not yet paid. */

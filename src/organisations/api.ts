@@ -1,5 +1,5 @@
-import { listData, mapData, plainCall, type Outcome } from '../common/api'
-import { field, itemsOf, shape } from '../common/records'
+import { listOfRecords, plainCall, recordData, type Outcome } from '../common/api'
+import { field, shape } from '../common/records'
 
 // The partner organisations: the server methods of this subsystem. All are plain calls that only read.
 
@@ -106,20 +106,20 @@ export const readOrgCourseDetail = shape<OrgCourseDetail>({
 
 /** The organisation list; an item that is no record is left out. */
 export function getOrgList(o: Outcome<OrgRecord[]>) {
-  plainCall('App.VobXcx_app_Org.GetList', { id: 1, location: '' }, (data) => itemsOf(listData('机构列表')(data), readOrgRecord), o)
+  plainCall('App.VobXcx_app_Org.GetList', { id: 1, location: '' }, listOfRecords('机构列表', readOrgRecord), o)
 }
 
 /** One organisation's record with its honours, courses and teachers. */
 export function getOrgById(id: number, o: Outcome<OrgRecord>) {
-  plainCall('App.VobXcx_app_Org.GetOrgById', { id, location: '' }, (data) => readOrgRecord(mapData('机构信息')(data))!, o)
+  plainCall('App.VobXcx_app_Org.GetOrgById', { id, location: '' }, recordData('机构信息', readOrgRecord), o)
 }
 
 /** One featured course. */
 export function getCourseById(id: number, o: Outcome<OrgCourseDetail>) {
-  plainCall('App.VobXcx_app_Org.GetCourseById', { id }, (data) => readOrgCourseDetail(mapData('课程信息')(data))!, o)
+  plainCall('App.VobXcx_app_Org.GetCourseById', { id }, recordData('课程信息', readOrgCourseDetail), o)
 }
 
 /** One teacher of an organisation; the fields go in this order. */
 export function getTeacherById(id: number, orgId: number, o: Outcome<OrgTeacher>) {
-  plainCall('App.VobXcx_app_Org.GetTeacherById', { id, org_id: orgId }, (data) => readOrgTeacher(mapData('教师信息')(data))!, o)
+  plainCall('App.VobXcx_app_Org.GetTeacherById', { id, org_id: orgId }, recordData('教师信息', readOrgTeacher), o)
 }

@@ -1,7 +1,7 @@
-import { listData, mapData, plainCall, signedCall, type Outcome } from '../common/api'
+import { listOfRecords, plainCall, recordData, signedCall, type Outcome } from '../common/api'
 import { Net, type ErrorCallback, type Params } from '../common/Net'
 import { defaultErrorCallback } from '../common/callbacks'
-import { asRecord, field, isRecord, itemsOf, shape } from '../common/records'
+import { field, isRecord, shape } from '../common/records'
 import { ownId, readMsInfo, readUserInfo, type MsInfo, type UserInfo } from '../common/Config'
 import { settings } from '../common/settings'
 
@@ -24,18 +24,12 @@ export function getTheme(o: Outcome<SplashTheme>) {
  * `data` is the record as the server sent it, which is what a login saves.
  */
 export function getUserInfo(userId: number, o: Outcome<UserInfo>) {
-  signedCall('App.VobXcx_v1_Member.GetUserInfo', { user_id: userId }, readUser, o)
-}
-
-function readUser(data: unknown): UserInfo {
-  const user = readUserInfo(mapData('用户信息')(data))
-  if (user === null || !Number.isSafeInteger(user.id)) throw new TypeError('用户信息缺少整数id：' + String(asRecord(data)?.id))
-  return user
+  signedCall('App.VobXcx_v1_Member.GetUserInfo', { user_id: userId }, recordData('用户信息', readUserInfo), o)
 }
 
 /** The logged-in user's teacher-certification state (`MsInfo`). */
 export function getStatus(o: Outcome<MsInfo>) {
-  signedCall('App.App_App.GetStatus', { user_id: ownId() }, (data) => readMsInfo(mapData('认证状态')(data))!, o)
+  signedCall('App.App_App.GetStatus', { user_id: ownId() }, recordData('认证状态', readMsInfo), o)
 }
 
 /**
@@ -64,7 +58,7 @@ const readMessage = shape<Message>({ title: field.text, description: field.text,
 
 /** The logged-in user's messages; an item that is no record is left out. */
 export function getMsgList(o: Outcome<Message[]>) {
-  signedCall('App.VobXcx_v1_Message.GetMsgList', { user_id: ownId() }, (data) => itemsOf(listData('消息列表')(data), readMessage), o)
+  signedCall('App.VobXcx_v1_Message.GetMsgList', { user_id: ownId() }, listOfRecords('消息列表', readMessage), o)
 }
 
 /** One questionnaire of a group. */
@@ -77,7 +71,7 @@ const readQuestionnaire = shape<Questionnaire>({ title: field.text, questionnair
 
 /** The questionnaires of one group; an item that is no record is left out. */
 export function getQuestionnaireList(type: number, o: Outcome<Questionnaire[]>) {
-  plainCall('App.VobXcx_v1_Questionnaire.QuestionnaireList', { type }, (data) => itemsOf(listData('问卷列表')(data), readQuestionnaire), o)
+  plainCall('App.VobXcx_v1_Questionnaire.QuestionnaireList', { type }, listOfRecords('问卷列表', readQuestionnaire), o)
 }
 
 /** The token reply of the WeChat open platform: its values are sent on as they came. */
