@@ -192,13 +192,6 @@ export function useEntry(): EntryHandle {
   return useContext(EntryContext)
 }
 
-/** Whether the entry a component lives in is the top of the stack. */
-export function useIsTop(): boolean {
-  const { key } = useEntry()
-  const list = useSyncExternalStore(nav.subscribe, nav.entries)
-  return list.length > 0 && list[list.length - 1].key === key
-}
-
 /** Takes over the back key while the component's entry is on top (the handler replaces the pop). */
 export function useBackHandler(handler: (() => void) | null) {
   const { key } = useEntry()
