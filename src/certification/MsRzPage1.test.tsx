@@ -4,12 +4,13 @@ import { nav } from '../common/navigator'
 import { registerBrowserFile } from '../platform/localFiles'
 import { setImagePickerForTests, type PickOptions } from '../platform/imagePicker'
 import { answer, captureConsole, entryNames, hold, idle, loginAs, renderHost, run, sent, top, withHost, withStandIn } from '../test/kit'
+import { textForm } from '../../protocol/textForm'
 import { MsRzPage1 } from './MsRzPage1'
 import { MsRzPage2 } from './MsRzPage2'
 
 withStandIn({ fresh: true })
 withHost()
-captureConsole()
+const logs = captureConsole()
 
 let picks: PickOptions[]
 /** what the camera or the gallery hands back next: a picture, or null for a cancel */
@@ -127,16 +128,19 @@ describe('certification step 1', () => {
     expect(top().props).toEqual({ id: opened })
   })
 
+  // whatever the reply's `msg` says (the stand-in always says "success"), a submission that cannot go
+  // on failed; the reply goes to the log
   it.each([
-    ['a text of no integer, with a message', { id: 'abc' }, '认证失败', '认证失败'],
-    ['a fraction, without a message', { id: 1.5 }, '', '提交失败'],
-    ['no id at all', {}, '', '提交失败'],
-  ])('an id that is %s opens nothing and is told', async (_what, data, msg, told) => {
+    ['a text of no integer, with a message', { id: 'abc' }, '认证失败'],
+    ['a fraction, with "success"', { id: 1.5 }, 'success'],
+    ['no id at all, without a message', {}, ''],
+  ])('an id that is %s opens nothing and is told as a failure', async (_what, data, msg) => {
     answer('App.App_App.Authentication', { ret: 200, data, msg })
     await fill({ face: true, ...GOOD, front: true, back: true })
     await next()
-    expect(toast()).toBe(told)
+    expect(toast()).toBe('提交失败')
     expect(entryNames()).toEqual(['home', 'step1'])
+    expect(logs.filter((l) => l.startsWith('认证编号不是整数：'))).toEqual([`认证编号不是整数：${textForm({ ret: 200, data, msg })}`])
   })
 
   it('a refused application shows its message and keeps the form for another try', async () => {

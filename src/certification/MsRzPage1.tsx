@@ -2,7 +2,6 @@ import { useState } from 'react'
 import { hideKeyboardOutsideTap, hideKeyboardTap } from '../common/callbacks'
 import { useAlive } from '../common/navigator'
 import { showToast } from '../common/overlay'
-import { msgOf } from '../common/api'
 import { safeUrl } from '../common/records'
 import { useFacePhoto } from '../common/useFacePhoto'
 import { useSubmitOnce } from '../common/useSubmitOnce'
@@ -96,9 +95,11 @@ export function MsRzPage1() {
       submit.releasing({
         alive,
         ok: ({ id }, reply) => {
+          // the server took the form but gave no application to go on with: whatever its `msg`
+          // says, the submission failed
           if (id === undefined) {
-            console.log('认证编号不是整数：' + textForm(reply.data))
-            showToast(msgOf(reply) || '提交失败')
+            console.log('认证编号不是整数：' + textForm(reply))
+            showToast('提交失败')
             return
           }
           void openScreen('MsRzPage2', { id })
