@@ -4,7 +4,7 @@ import { nav } from '../common/navigator'
 import { registerBrowserFile } from '../platform/localFiles'
 import { setImagePickerForTests } from '../platform/imagePicker'
 import { answer, captureConsole, entryNames, hold, idle, renderHost, run, sent, withHost, withStandIn } from '../test/kit'
-import { MsUpPage } from './MsUpPage'
+import { MsUpPage, afterUpload } from './MsUpPage'
 
 const server = withStandIn({ fresh: true })
 withHost()
@@ -151,6 +151,44 @@ describe('the picture editor', () => {
     save()
     expect(await result).toEqual([9, [expect.stringMatching(/^http/)]])
     expect(sent('App.App_Upload.UploadFile')).toHaveLength(1)
+  })
+
+  it('a picture deleted while its upload runs stays gone; the other one uploaded takes its address', async () => {
+    open([stored(1)])
+    await addPicture()
+    await addPicture()
+    const release = hold('App.App_Upload.UploadFile')
+    save()
+    del(1)
+    await release()
+    const [, list] = (await result) as [number, string[]]
+    expect(list).toEqual([stored(1), expect.stringMatching(/^http.*\/storage\/u\//)])
+  })
+
+  it('a picture replaced while its upload runs does not come back, so five pictures stay five', async () => {
+    open([stored(1), stored(2), stored(3), stored(4)])
+    await addPicture()
+    const release = hold('App.App_Upload.UploadFile')
+    save()
+    await redo(4)
+    await release()
+    // the replacement waits for the next "保存", in the place the person gave it
+    expect(entryNames()).toEqual(['home', 'editor'])
+    expect(pictureRows().map((r) => r.querySelector('img')?.getAttribute('src'))).toEqual([stored(1), stored(2), stored(3), stored(4), expect.stringMatching(/^blob:/)])
+    save()
+    const [, list] = (await result) as [number, string[]]
+    expect(list).toEqual([stored(1), stored(2), stored(3), stored(4), expect.stringMatching(/^http.*\/storage\/u\//)])
+    expect(sent('App.App_Upload.UploadFile')).toHaveLength(2)
+  })
+
+  // the list as it stands when the reply comes, the local pictures the upload carried, the reply's addresses
+  it.each([
+    ['kept pictures first, then the uploaded ones in upload order', ['a', 'http://s/1', 'b'], ['a', 'b'], ['http://u/a', 'http://u/b'], ['http://s/1', 'http://u/a', 'http://u/b']],
+    ['one deleted and one picked meanwhile', ['http://s/1', 'c', 'b'], ['a', 'b'], ['http://u/a', 'http://u/b'], ['http://s/1', 'c', 'http://u/b']],
+    ['a reply with fewer addresses leaves the rest waiting', ['a', 'b'], ['a', 'b'], ['http://u/a'], ['b', 'http://u/a']],
+    ['addresses beyond the pictures sent join only up to five', ['http://s/1', 'http://s/2', 'http://s/3', 'a'], ['a'], ['http://u/a', 'http://u/x', 'http://u/y'], ['http://s/1', 'http://s/2', 'http://s/3', 'http://u/a', 'http://u/x']],
+  ])('after an upload: %s', (_what, list, sentPaths, urls, expected) => {
+    expect(afterUpload(list, sentPaths, urls)).toEqual(expected)
   })
 
   it('leaving closes once with the row and null; the back key closes an open chooser first', async () => {

@@ -16,7 +16,7 @@ export const MAX_PICTURES = 5
 /**
  * Up to five pictures of a material row: stored ones by their address, new ones picked here. "保存"
  * uploads the new ones and closes with [row, the kept addresses then the new ones]; leaving closes
- * with [row, null] and forgets every change.
+ * with [row, null] and forgets every change. The rows stay usable while an upload runs.
  */
 export function MsUpPage({ title, type, pictures }: { title: string; type: number; pictures: string[] }) {
   const alive = useAlive()
@@ -62,10 +62,7 @@ export function MsUpPage({ title, type, pictures }: { title: string; type: numbe
       submit.releasing({
         alive,
         ok: (urls) => {
-          // the pictures just uploaded stand in the list by their stored addresses from now on, after
-          // the kept ones, so a later "保存" never uploads them again
-          const uploaded = new Set(current.filter((e) => !isStoredPicture(e)))
-          const next = [...listRef.current.filter((e) => !uploaded.has(e)), ...urls]
+          const next = afterUpload(listRef.current, current.filter((e) => !isStoredPicture(e)), urls)
           setList(next)
           // the result belongs to this editor's entry: it closes only while it is the top one, and only
           // when no picture picked in the meantime is still waiting for its upload
@@ -102,6 +99,30 @@ export function MsUpPage({ title, type, pictures }: { title: string; type: numbe
       </div>
     </Page>
   )
+}
+
+/**
+ * The list once an upload has answered: `sent` are the local pictures it carried, in order, and `urls`
+ * their stored addresses in the same order. A picture sent that still stands in `list` leaves its place
+ * and its address joins the end, after the pictures kept, in upload order, so a later "保存" never
+ * uploads it again; one deleted or replaced while the upload ran stays gone. Pictures picked meanwhile
+ * stay where they are, waiting for the next "保存". Addresses the reply gives beyond the pictures sent
+ * join only while the list holds fewer than the most it may.
+ */
+export function afterUpload(list: readonly string[], sent: readonly string[], urls: readonly string[]): string[] {
+  // each picture sent with its address, in upload order; each is found in the list at most once
+  const pairs = sent.slice(0, urls.length).map((path, k) => ({ path, url: urls[k] }))
+  const found = pairs.map(() => false)
+  const kept = list.filter((entry) => {
+    if (isStoredPicture(entry)) return true
+    const k = pairs.findIndex((p, i) => !found[i] && p.path === entry)
+    if (k === -1) return true
+    found[k] = true
+    return false
+  })
+  const next = [...kept, ...pairs.filter((_, i) => found[i]).map((p) => p.url)]
+  for (const url of urls.slice(sent.length)) if (next.length < MAX_PICTURES) next.push(url)
+  return next
 }
 
 function PictureRow({ entry, position, onRedo, onDelete }: { entry: string; position: number; onRedo: () => void; onDelete: () => void }) {
