@@ -43,3 +43,19 @@ describe('the video player starting by itself', () => {
     expect(play).not.toHaveBeenCalled()
   })
 })
+
+describe('the video player failing to load', () => {
+  it.each([
+    ['a format error with the browser\'s message', { code: 4, message: 'MEDIA_ELEMENT_ERROR: Format error' }, '视频格式不支持或地址无效'],
+    ['a network error without one', { code: 2, message: '' }, '网络错误，视频加载失败'],
+    ['an error of no known kind', { code: 9, message: 'DEMUXER_ERROR' }, '视频加载失败'],
+  ])('%s shows the sentence for its kind and logs the browser\'s text', (_what, error, shown) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    render(<VideoPlayer url="https://x.test/v.webm" errorFontSize={32} />)
+    const video = screen.getByTestId('video-player').querySelector('video')!
+    Object.defineProperty(video, 'error', { value: error })
+    fireEvent.error(video)
+    expect(screen.getByRole('status').textContent).toBe(shown)
+    expect(log.mock.calls.map((c) => String(c[0])).join('\n')).toContain(`${error.code} ${error.message}`)
+  })
+})

@@ -30,11 +30,14 @@ const MEDIA_ERRORS: Record<number, string> = {
   4: '视频格式不支持或地址无效',
 }
 
-/** The text of a video element's load error. */
+/**
+ * The people's sentence for a video element's load error, by its kind; the browser's own message
+ * ("MEDIA_ELEMENT_ERROR: Format error") goes to the log.
+ */
 function errorText(video: HTMLVideoElement): string {
   const e = video.error
-  if (!e) return '视频加载失败'
-  return e.message || MEDIA_ERRORS[e.code] || '视频加载失败'
+  console.log('视频加载失败：' + (e ? `${e.code} ${e.message}` : '没有错误信息') + '，' + video.currentSrc)
+  return (e && MEDIA_ERRORS[e.code]) || '视频加载失败'
 }
 
 /**
