@@ -14,7 +14,8 @@
 //   icon   a Tabler icon name, "name:filled" for its filled form, "star-half" for a half star;
 //          a picture takes "main+badge" (a small badge icon on the main one); a header takes
 //          several names separated by blanks, drawn as its decoration
-//   bg     fill colour, or "none" for a bare icon on a transparent picture
+//   bg     fill colour, or "none" for a transparent picture: a bare icon, or a picture drawn as a
+//          decoration of the page it lies on
 //   fg     colour of icon, text and outlines
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -146,6 +147,7 @@ const draw = {
   },
 
   picture(r) {
+    if (r.bg === 'none') return decoration(r);
     const { width: w, height: h } = r;
     const side = Math.min(w, h);
     const [title] = lines(r.label);
@@ -262,6 +264,26 @@ const draw = {
     return introHtml(r);
   },
 };
+
+// A picture without a ground: a decoration laid on a page's own colour, drawn in the manner of the
+// headers' decoration (one icon on soft translucent discs of its colour, a few bubbles and sparkles),
+// kept clear of the picture's edges so that no edge of the page seems to cut it.
+function decoration(r) {
+  const side = Math.min(r.width, r.height);
+  const cx = r.width / 2, cy = r.height / 2;
+  // x, y: the centre's offset from the picture's centre; d: the size; all in parts of the side
+  const at = (x, y, d) => `left:${px(cx + (x - d / 2) * side)};top:${px(cy + (y - d / 2) * side)}`;
+  const disc = (x, y, d, a) =>
+    `<div class="abs" style="${at(x, y, d)};width:${px(d * side)};height:${px(d * side)};border-radius:50%;background:${r.fg};opacity:${a}"></div>`;
+  const glyph = (name, x, y, d, a, stroke) =>
+    `<div class="abs" style="${at(x, y, d)};opacity:${a}">${icon(name, { size: d * side, stroke, color: r.fg })}</div>`;
+  const sparkle = (x, y, d, a) => glyph('sparkles', x, y, d, a, strokeFor(d * side));
+  return disc(0, 0, 0.88, 0.12) + disc(0, 0, 0.64, 0.22) +
+    disc(-0.3, 0.28, 0.2, 0.18) + disc(0.33, -0.3, 0.1, 0.3) +
+    disc(-0.36, -0.22, 0.04, 0.7) + disc(0.39, 0.18, 0.035, 0.6) + disc(0.06, -0.41, 0.025, 0.55) +
+    sparkle(-0.27, -0.34, 0.13, 0.8) + sparkle(0.3, 0.33, 0.1, 0.65) +
+    glyph(r.icon, 0, 0, 0.64 * 0.66, 1, 1.6);
+}
 
 // Two soft hills along the bottom edge of a header.
 function hills(w, h, alpha) {
