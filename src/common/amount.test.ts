@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { positiveAmount, readAmount, yuanText, yuanWireText } from './amount'
+import { moneyText, positiveAmount, readAmount, yuanText, yuanWireText, type MoneyForm } from './amount'
 
 describe('the reader of amounts', () => {
   it.each<[unknown, number, string, string, string]>([
@@ -17,7 +17,7 @@ describe('the reader of amounts', () => {
     const a = readAmount(value)
     expect(a).toEqual({ fen, sent: value, text })
     expect([yuanText(fen), yuanWireText(fen)]).toEqual([shown, wire])
-    expect(positiveAmount(value)).toEqual(a)
+    expect(positiveAmount(a)).toEqual(a)
   })
 
   it.each<[string, unknown]>([
@@ -46,11 +46,47 @@ describe('the reader of amounts', () => {
     ['too many digits for fen', '99999999999999999999'],
   ])('takes %s as no amount', (_what, value) => {
     expect(readAmount(value)).toBeNull()
-    expect(positiveAmount(value)).toBeNull()
   })
 
   it.each([0, '0', '0.00', -0])('reads %j as an amount of nothing, which no price or payment can be', (value) => {
     expect(readAmount(value)?.fen).toBe(0)
-    expect(positiveAmount(value)).toBeNull()
+    expect(positiveAmount(readAmount(value))).toBeNull()
+  })
+})
+
+describe('the sums the screens write', () => {
+  // the form each screen asks for
+  const forms: Record<string, MoneyForm> = {
+    'guidance list': { sign: '￥', figure: 'twoDecimals', positive: true },
+    'guidance details': { sign: '¥', figure: 'twoDecimals', positive: true },
+    'assessment list': { sign: '￥', figure: 'written' },
+    'assessment details': { sign: '¥', figure: 'twoDecimals' },
+    'enrolment paid': { figure: 'twoDecimals', unknown: '' },
+  }
+  const U = '金额未知'
+
+  it.each<[unknown, string, string, string, string, string]>([
+    // value as sent: guidance list, guidance details, assessment list, assessment details, enrolment paid
+    [300, '￥300.00', '¥300.00', '￥300', '¥300.00', '300.00'],
+    ['150', '￥150.00', '¥150.00', '￥150', '¥150.00', '150.00'],
+    [120.5, '￥120.50', '¥120.50', '￥120.5', '¥120.50', '120.50'],
+    ['120.5', '￥120.50', '¥120.50', '￥120.5', '¥120.50', '120.50'],
+    [99.9, '￥99.90', '¥99.90', '￥99.9', '¥99.90', '99.90'],
+    ['120.00', '￥120.00', '¥120.00', '￥120.00', '¥120.00', '120.00'],
+    ['300.0', '￥300.00', '¥300.00', '￥300.0', '¥300.00', '300.00'],
+    ['0.01', '￥0.01', '¥0.01', '￥0.01', '¥0.01', '0.01'],
+    // a guidance order of nothing has no total; an enrolment of nothing is a free one
+    [0, U, U, '￥0', '¥0.00', '0.00'],
+    ['0.00', U, U, '￥0.00', '¥0.00', '0.00'],
+    ['99.999', U, U, U, U, ''],
+    ['NaN', U, U, U, U, ''],
+    ['1e9', U, U, U, U, ''],
+    [-5, U, U, U, U, ''],
+    ['', U, U, U, U, ''],
+    [null, U, U, U, U, ''],
+    [undefined, U, U, U, U, ''],
+  ])('writes %j in each screen’s form', (value, ...texts) => {
+    const amount = readAmount(value) ?? undefined
+    expect(Object.values(forms).map((form) => moneyText(amount, form))).toEqual(texts)
   })
 })

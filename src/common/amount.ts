@@ -4,6 +4,7 @@
  * "99.90"); anything else (a negative number, NaN, an exponent, three decimals, blanks, a missing
  * value) is no amount: the screens show it as unknown and make no order or payment from it.
  * Amounts are counted in whole fen (hundredths of a yuan), so sums carry no floating-point noise.
+ * The screens write an amount with `moneyText`, each in its own form.
  */
 
 export interface Amount {
@@ -44,10 +45,9 @@ export function readAmount(value: unknown): Amount | null {
   return { fen, sent: value, text }
 }
 
-/** An amount of more than nothing: what a price or a payment must be. */
-export function positiveAmount(value: unknown): Amount | null {
-  const a = readAmount(value)
-  return a !== null && a.fen > 0 ? a : null
+/** An amount of more than nothing, or null: what a price or a payment must be. */
+export function positiveAmount(amount: Amount | null | undefined): Amount | null {
+  return amount != null && amount.fen > 0 ? amount : null
 }
 
 /** Yuan with exactly two decimals: 9990 fen is "99.90", 0 is "0.00". */
@@ -58,4 +58,23 @@ export function yuanText(fen: number): string {
 /** The shortest text of the yuan, whole amounts ending in ".0": "300.0", "99.9", "99.95". */
 export function yuanWireText(fen: number): string {
   return fen % 100 === 0 ? `${fen / 100}.0` : String(fen / 100)
+}
+
+/** How a screen writes a sum of yuan (see `moneyText`). */
+export interface MoneyForm {
+  /** the sign before the figure: "￥" or "¥"; none when left out */
+  sign?: '￥' | '¥'
+  /** the figure: as the server wrote it ("120", "99.9") or with two decimals ("120.00", "99.90") */
+  figure: 'written' | 'twoDecimals'
+  /** only an amount above zero is a sum: 0 is written as unknown (a guidance order's total) */
+  positive?: true
+  /** the text for no amount; "金额未知" when left out */
+  unknown?: string
+}
+
+/** A sum of yuan as a screen writes it: the sign and the figure of `form`, or its unknown text. */
+export function moneyText(amount: Amount | null | undefined, form: MoneyForm): string {
+  const shown = form.positive ? positiveAmount(amount) : amount
+  if (shown == null) return form.unknown ?? UNKNOWN_MONEY
+  return (form.sign ?? '') + (form.figure === 'written' ? shown.text : yuanText(shown.fen))
 }

@@ -106,7 +106,7 @@ describe('the save', () => {
     await waitFor(() => expect(top().type).toBe(PayPrePage))
     expect(top().props).toEqual({
       kidId: 101,
-      data: { temp_enroll_id: String(temp), pz: expect.objectContaining({ kindergarten: '阳光幼儿园', class_name: '中二班', money: 120 }) },
+      data: { temp_enroll_id: String(temp), pz: expect.objectContaining({ kindergarten: '阳光幼儿园', class_name: '中二班', money: { fen: 12000, sent: 120, text: '120' } }) },
     })
     expect(nav.depth()).toBe(3)
   })

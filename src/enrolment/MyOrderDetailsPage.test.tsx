@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { nav } from '../common/navigator'
 import { PARENT, idle, run, withScreens } from '../test/kit'
-import { MyOrderDetailsPage, detailMoney } from './MyOrderDetailsPage'
+import { MyOrderDetailsPage } from './MyOrderDetailsPage'
 
 withScreens({ user: PARENT })
 
@@ -54,21 +54,5 @@ describe('the order details', () => {
       ['测评地点', '杭州市西湖区文三路88号阳光幼儿园多功能厅'],
       ['本次报名', '¥120.00'],
     ])
-  })
-
-  it.each([
-    [120, '¥120.00'],
-    ['120', '¥120.00'],
-    ['120.5', '¥120.50'],
-    [120.5, '¥120.50'],
-    ['120.00', '¥120.00'],
-    [0, '¥0.00'],
-    ['99.999', '金额未知'],
-    [-120, '金额未知'],
-    ['1e9', '金额未知'],
-    [undefined, '金额未知'],
-    [null, '金额未知'],
-  ])('writes the fee %j as %j', (money, text) => {
-    expect(detailMoney(money)).toBe(text)
   })
 })

@@ -1,4 +1,4 @@
-import { PRICE_UNAVAILABLE, UNKNOWN_MONEY, positiveAmount, readAmount, yuanText } from '../common/amount'
+import { PRICE_UNAVAILABLE, moneyText, positiveAmount } from '../common/amount'
 import { useLoad } from '../common/useLoad'
 import { nav, useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
@@ -24,12 +24,6 @@ export function typeDesc(type: number): string {
   if (type === 2) return '请您尽快完成支付'
   if (type === 3) return '请到指定的测评地点进行测试'
   return ''
-}
-
-/** The fee of the details: "¥" and the amount with two decimals ("¥120.00"), or the unknown text. */
-export function detailMoney(money: unknown): string {
-  const amount = readAmount(money)
-  return amount === null ? UNKNOWN_MONEY : '¥' + yuanText(amount.fen)
 }
 
 /** The rows of the order: label and value. */
@@ -134,7 +128,7 @@ export function MyOrderDetailsPage({ type, orderId }: { type: number; orderId: n
         ))}
         <div className={`${orders.row} ${styles.row}`} data-testid="detail-row">
           <span className={orders.rowLabel}>本次报名</span>
-          <span className={`${orders.rowValue} ${styles.money}`}>{order === null ? '' : detailMoney(order.money)}</span>
+          <span className={`${orders.rowValue} ${styles.money}`}>{order === null ? '' : moneyText(order.money, { sign: '¥', figure: 'twoDecimals' })}</span>
         </div>
       </div>
     </Page>

@@ -1,4 +1,4 @@
-import { PRICE_UNAVAILABLE, UNKNOWN_MONEY, positiveAmount, readAmount } from '../common/amount'
+import { PRICE_UNAVAILABLE, moneyText, positiveAmount } from '../common/amount'
 import { useTabList } from '../common/useLoad'
 import { useAlive } from '../common/navigator'
 import { showToast } from '../common/overlay'
@@ -22,12 +22,6 @@ export const ORDER_TABS: { type: number; label: string }[] = [
   { type: 2, label: '待付款' },
   { type: 3, label: '待测评' },
 ]
-
-/** The fee of a row: "￥" and the amount as the server wrote it ("￥120"), or the unknown text. */
-export function listMoney(money: unknown): string {
-  const amount = readAmount(money)
-  return amount === null ? UNKNOWN_MONEY : '￥' + amount.text
-}
 
 function labelOf(type: number): string {
   return ORDER_TABS.find((t) => t.type === type)?.label ?? ''
@@ -110,7 +104,7 @@ export function MyOrderPage() {
               labelClassName={shown.type === 1 ? styles.done : styles.open}
               picture={order.avatar}
               name={order.name}
-              money={listMoney(order.money)}
+              money={moneyText(order.money, { sign: '￥', figure: 'written' })}
               onTap={() => void itemClick(order)}
               buttons={
                 shown.type === 2 && (

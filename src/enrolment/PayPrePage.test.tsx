@@ -7,7 +7,7 @@ import { PARENT, answer, calls, captureConsole, fakeWeChat, idle, loginAs, rende
 import { BabyDataPage } from './BabyDataPage'
 import { BabyTypePage } from './BabyTypePage'
 import { MyOrderPage } from './MyOrderPage'
-import { PayPrePage, paidAmount } from './PayPrePage'
+import { PayPrePage } from './PayPrePage'
 import { readEnrolmentDraft } from './api'
 import { PaySuccessPage } from './PaySuccessPage'
 import { SelectBabyPage } from './SelectBabyPage'
@@ -193,17 +193,5 @@ describe('leaving', () => {
     act(() => nav.pop())
     act(() => nav.back())
     expect(stack()).toEqual(['div', 'div'])
-  })
-})
-
-describe('the amount paid', () => {
-  it.each([
-    [120, false, '120.00'],
-    ['120', false, '120.00'],
-    [99.5, false, '99.50'],
-    [120, true, '0.00'],
-    ['', false, ''],
-  ])('of %j (free %s) reads %s', (money, free, text) => {
-    expect(paidAmount(money, free)).toBe(text)
   })
 })

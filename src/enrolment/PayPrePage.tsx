@@ -1,4 +1,4 @@
-import { PRICE_UNAVAILABLE, readAmount, yuanText } from '../common/amount'
+import { PRICE_UNAVAILABLE, moneyText, yuanText } from '../common/amount'
 import { EV, postEvent } from '../common/Event'
 import { useAlive, useEntry } from '../common/navigator'
 import { showToast } from '../common/overlay'
@@ -11,13 +11,6 @@ import styles from './PayPrePage.module.css'
 import { replaceScreen } from '../routes'
 import { confirmEnrolment, orderInfo, type ConfirmedEnrolment, type EnrolmentDraft } from './api'
 
-/** What was paid, with two decimals: the fee of the voucher, or nothing for a free enrolment. */
-export function paidAmount(money: unknown, free: boolean): string {
-  if (free) return '0.00'
-  const amount = readAmount(money)
-  return amount === null ? '' : yuanText(amount.fen)
-}
-
 /**
  * Enrolment step 3: the voucher the server composed (`data`, the step-2 reply; null when that reply
  * held no draft), and the payment.
@@ -27,11 +20,12 @@ export function PayPrePage({ kidId, data }: { kidId?: number; data: EnrolmentDra
   const { close, key } = useEntry()
   const voucher = data?.pz ?? null
 
-  usePaymentResponses(() => openSuccess(paidAmount(voucher?.money, false)))
+  // what the success page says was paid: the voucher's fee with two decimals, nothing when it is no amount
+  usePaymentResponses(() => openSuccess(moneyText(voucher?.money, { figure: 'twoDecimals', unknown: '' })))
 
   /** "确认缴费": a voucher whose fee is no amount is not paid. */
   function sure() {
-    if (data && readAmount(voucher?.money) === null) return showToast(PRICE_UNAVAILABLE)
+    if (data && voucher?.money === undefined) return showToast(PRICE_UNAVAILABLE)
     applyFinish()
   }
 
@@ -46,7 +40,8 @@ export function PayPrePage({ kidId, data }: { kidId?: number; data: EnrolmentDra
       alive,
       ok: (pay) => {
         if (pay.is_free === 1) {
-          openSuccess(paidAmount(0, true))
+          // a free enrolment paid nothing: "0.00"
+          openSuccess(yuanText(0))
           return
         }
         toWxPay(pay.raw)

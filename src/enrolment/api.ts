@@ -1,4 +1,5 @@
 import { anyData, faceUploadData, listOfRecords, plainCall, recordData, signedCall, uploadPhoto, type FaceUpload, type Outcome, type Reader } from '../common/api'
+import type { Amount } from '../common/amount'
 import { ownId, ownOpenid } from '../common/Config'
 import { asRecord, field, isRecord, need, shape, toInt, withRaw, type FieldsOf, type Json } from '../common/records'
 import type { TestSite } from './testSite'
@@ -159,8 +160,8 @@ interface EnrolmentFacts {
   readonly class_name: string
   readonly enroll_time: string
   readonly test_address: string
-  /** the fee in yuan, a number or a text as it came */
-  readonly money?: string | number
+  /** the fee in yuan (0 for a free enrolment); left out when it is no amount */
+  readonly money?: Amount
 }
 const FACT_FIELDS: FieldsOf<EnrolmentFacts> = {
   avatar: field.url,
@@ -172,7 +173,7 @@ const FACT_FIELDS: FieldsOf<EnrolmentFacts> = {
   class_name: field.text,
   enroll_time: field.text,
   test_address: field.text,
-  money: field.given,
+  money: field.amount,
 }
 
 /** The voucher of an enrolment as the server composed it; every value is shown as it comes. */
@@ -279,9 +280,9 @@ const readAssessOrder = shape<AssessOrder>({
   result_id: field.int,
 })
 
-/** The WeChat Pay parameters of an assessment order to pay, for the logged-in user. */
+/** The WeChat Pay parameters of an assessment order to pay, for the logged-in user: its `money` as it came. */
 export function order2pay(order: AssessOrder, o: Outcome<PayParams>) {
-  signedCall('App.VobXcx_v1_Wechat.Order2pay', { money: order.money, openid: ownOpenid(), order_number: order.order_number }, readPayParams, o)
+  signedCall('App.VobXcx_v1_Wechat.Order2pay', { money: order.money?.sent, openid: ownOpenid(), order_number: order.order_number }, readPayParams, o)
 }
 
 const readOrderList = listOfRecords('订单列表', readAssessOrder)

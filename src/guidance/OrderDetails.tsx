@@ -1,5 +1,6 @@
 import { Children, type ReactNode } from 'react'
-import { REFUND_REASON, lessonText, moneyText, orderNumberText, priceText, type GuidanceOrder } from './guidanceOrder'
+import { moneyText } from '../common/amount'
+import { REFUND_REASON, lessonText, orderNumberText, priceText, type GuidanceOrder } from './guidanceOrder'
 import orders from '../widget/orders.module.css'
 import { Portrait } from '../widget/Portrait'
 import pill from '../widget/pill.module.css'
@@ -71,7 +72,7 @@ export function OrderInfoCard({ order, right, refunded }: { order: GuidanceOrder
       <div className={`${orders.row} ${styles.row}`}>
         <span className={orders.rowLabel}>合计</span>
         <span className={`${orders.rowValue} ${styles.total}`} data-testid="order-total">
-          {moneyText(order, '¥')}
+          {order === null ? '' : moneyText(order.money, { sign: '¥', figure: 'twoDecimals', positive: true })}
         </span>
       </div>
       {refunded && (

@@ -1,11 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react'
+import { moneyText } from '../common/amount'
 import type { TabList } from '../common/useLoad'
 import { EmptyNotice } from '../widget/EmptyNotice'
 import { ORDER_ROW, OrderCard } from '../widget/OrderCard'
 import orders from '../widget/orders.module.css'
 import strips from '../widget/strip.module.css'
 import { VirtualList } from '../widget/VirtualList'
-import { lessonText, moneyText, type GuidanceOrder } from './guidanceOrder'
+import { lessonText, type GuidanceOrder } from './guidanceOrder'
 import styles from './orderList.module.css'
 
 // The parts that the parent's and the teacher's order lists share: the tab strip and the list of
@@ -88,7 +89,7 @@ export function GuidanceOrderList({
                 picture={order.live_url}
                 name={order.name}
                 line={'指导时间：' + lessonText(order)}
-                money={moneyText(order, '￥')}
+                money={moneyText(order.money, { sign: '￥', figure: 'twoDecimals', positive: true })}
                 buttons={buttons}
                 onTap={() => onOpen(order)}
               />

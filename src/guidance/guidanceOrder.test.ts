@@ -4,11 +4,9 @@ import {
   countText,
   hoursText,
   lessonTimes,
-  moneyText,
   parentDetails,
   parentRow,
   parseDateTime,
-  readGuidanceOrder,
   roomEntry,
   teacherTab,
 } from './guidanceOrder'
@@ -63,24 +61,6 @@ describe('the lesson’s length', () => {
     [lesson('2020-08-08', 'x', '12:00'), '1小时'],
   ])('%o lasts %s', (order, text) => {
     expect(hoursText(order)).toBe(text)
-  })
-})
-
-describe('the amount', () => {
-  it.each([
-    [{ money: 300 }, '￥300.00'],
-    [{ money: '150' }, '￥150.00'],
-    [{ money: 99.9 }, '￥99.90'],
-    [{ money: '300.0' }, '￥300.00'],
-    [{ money: '99.999' }, '金额未知'],
-    [{ money: 'NaN' }, '金额未知'],
-    [{ money: '1e9' }, '金额未知'],
-    [{ money: -5 }, '金额未知'],
-    [{ money: 0 }, '金额未知'],
-    [{}, '金额未知'],
-    [null, ''],
-  ])('%o reads %s', (order, text) => {
-    expect(moneyText(readGuidanceOrder(order), '￥')).toBe(text)
   })
 })
 

@@ -1,4 +1,4 @@
-import { UNKNOWN_MONEY, UNKNOWN_PRICE, yuanText, type Amount } from '../common/amount'
+import { UNKNOWN_PRICE, positiveAmount, type Amount } from '../common/amount'
 import { field, shape, withRaw, type Json } from '../common/records'
 
 // The guidance order as the order screens read it: the record, the lesson's hours, the room-entry
@@ -136,33 +136,18 @@ export function hoursText(order: LessonHours): string {
 }
 
 /**
- * "￥" (the lists) or "¥" (the details) with the order's `money` in two decimals ("150.00", "99.90");
- * nothing before the order has come, and the unknown text for a money that is no amount.
- */
-export function moneyText(order: GuidanceOrder | null, sign: '￥' | '¥'): string {
-  if (order === null) return ''
-  const money = positive(order.money)
-  return money === null ? UNKNOWN_MONEY : sign + yuanText(money.fen)
-}
-
-/** An amount of more than nothing, or null. */
-function positive(amount: Amount | undefined): Amount | null {
-  return amount !== undefined && amount.fen > 0 ? amount : null
-}
-
-/**
  * The teacher's `price` as the server wrote it, followed by "元/小时"; "元/小时" alone before the order
  * has come, and the unknown text for a price that is no amount.
  */
 export function priceText(order: GuidanceOrder | null): string {
   if (order === null) return '元/小时'
-  const price = positive(order.price)
+  const price = positiveAmount(order.price)
   return price === null ? UNKNOWN_PRICE : price.text + '元/小时'
 }
 
 /** Whether an order can be paid: its `money` is an amount of more than nothing. */
 export function isPayable(order: GuidanceOrder): boolean {
-  return positive(order.money) !== null
+  return positiveAmount(order.money) !== null
 }
 
 // ---- the parent's status codes ----

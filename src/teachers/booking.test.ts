@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { workingDays } from '../../protocol/workTime'
-import { positiveAmount, yuanText, yuanWireText } from '../common/amount'
+import { positiveAmount, readAmount, yuanText, yuanWireText } from '../common/amount'
 import { bookableDays, hourRuns, orderCount, orderTimeText, slotDateText } from './booking'
 import { commentStars, ratingStars, readComment, readTeacher } from './teacherRecord'
 
@@ -52,7 +52,7 @@ describe('the hour runs', () => {
   })
 })
 
-const fenOf = (price: unknown) => positiveAmount(price)!.fen
+const fenOf = (price: unknown) => positiveAmount(readAmount(price))!.fen
 
 describe('the summary and the order amounts', () => {
   const days = bookableDays(new Date(2026, 11, 16), workingDays(week({ 4: [['09:00', '15:00']], 5: [['09:00', '15:00']] })))

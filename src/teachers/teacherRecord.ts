@@ -1,4 +1,4 @@
-import type { Amount } from '../common/amount'
+import { positiveAmount, type Amount } from '../common/amount'
 import { field, shape } from '../common/records'
 
 /**
@@ -105,8 +105,7 @@ export function isBookable(record: TeacherRecord | null): record is BookableTeac
 
 /** The teacher's price of an hour, or null when it is no amount of more than nothing. */
 export function hourPrice(record: TeacherRecord): Amount | null {
-  const price = record.price
-  return price !== undefined && price.fen > 0 ? price : null
+  return positiveAmount(record.price)
 }
 
 /** The hourly price of a teacher as the server wrote it ("100", "33.3"), or null when it is no amount. */

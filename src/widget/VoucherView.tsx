@@ -1,4 +1,4 @@
-import { UNKNOWN_MONEY, readAmount } from '../common/amount'
+import { UNKNOWN_MONEY } from '../common/amount'
 import type { Voucher } from '../enrolment/api'
 import cardPicture from '../assets/images/img_1594015534538.png'
 import styles from './VoucherView.module.css'
@@ -21,7 +21,7 @@ export const VOUCHER_ROWS: [Exclude<keyof Voucher, 'avatar' | 'money'>, string][
  * amount as the server wrote it; a fee that is no amount reads as unknown.
  */
 export function VoucherView({ voucher }: { voucher: Voucher | null }) {
-  const fee = voucher === null ? '' : (readAmount(voucher.money)?.text ?? null)
+  const fee = voucher === null ? '' : (voucher.money?.text ?? null)
   return (
     <div className={styles.voucher}>
       <div className={styles.band} />
