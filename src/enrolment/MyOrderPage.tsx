@@ -10,7 +10,7 @@ import orders from '../widget/orders.module.css'
 import { Page } from '../widget/Page'
 import pill from '../widget/pill.module.css'
 import { BAR_MIDDLE } from '../widget/TitleBar'
-import strips from '../widget/strip.module.css'
+import { TabStrip } from '../widget/TabStrip'
 import { VirtualList } from '../widget/VirtualList'
 import styles from './MyOrderPage.module.css'
 import { openScreen } from '../routes'
@@ -22,6 +22,9 @@ export const ORDER_TABS: { type: number; label: string }[] = [
   { type: 2, label: '待付款' },
   { type: 3, label: '待测评' },
 ]
+
+/** The tabs of the strip, each known by its `type`. */
+const STRIP_TABS = ORDER_TABS.map(({ type, label }) => ({ key: type, label }))
 
 function labelOf(type: number): string {
   return ORDER_TABS.find((t) => t.type === type)?.label ?? ''
@@ -72,20 +75,14 @@ export function MyOrderPage() {
   const label = labelOf(shown.type)
   return (
     <Page title="我的测评" barColor={BAR_MIDDLE} bodyClassName={orders.listBody}>
-      <div className={styles.tabs} role="tablist">
-        {ORDER_TABS.map((t) => (
-          <button
-            key={t.type}
-            type="button"
-            role="tab"
-            aria-selected={t.type === shown.type}
-            className={t.type === shown.type ? `${styles.tab} ${styles.selected} ${strips.underlined}` : styles.tab}
-            onClick={() => tabClick(t.type)}
-          >
-            {t.label}
-          </button>
-        ))}
-      </div>
+      <TabStrip
+        tabs={STRIP_TABS}
+        selected={shown.type}
+        onTap={tabClick}
+        className={styles.tabs}
+        tabClassName={styles.tab}
+        selectedClassName={styles.selected}
+      />
       {shown.list.length === 0 ? (
         <EmptyNotice text="暂时没有测评" className={styles.empty}>
           <button type="button" className={`${styles.apply} ${pill.lightOutlined}`} onClick={() => void applyClick()}>

@@ -1,44 +1,16 @@
-import { useEffect, useRef, type ReactNode } from 'react'
+import { useMemo, type ReactNode } from 'react'
 import { moneyText } from '../common/amount'
 import type { TabList } from '../common/useLoad'
 import { EmptyNotice } from '../widget/EmptyNotice'
 import { ORDER_ROW, OrderCard } from '../widget/OrderCard'
 import orders from '../widget/orders.module.css'
-import strips from '../widget/strip.module.css'
+import { TabStrip } from '../widget/TabStrip'
 import { VirtualList } from '../widget/VirtualList'
 import { lessonText, type GuidanceOrder } from './guidanceOrder'
 import styles from './orderList.module.css'
 
 // The parts that the parent's and the teacher's order lists share: the tab strip and the list of
 // cards under it (or the empty notice).
-
-/** The tabs in one row that scrolls sideways; tab i (from 0) has the number i + 1. */
-function OrderTabs({ titles, selected, onTap }: { titles: readonly string[]; selected: number; onTap: (tab: number) => void }) {
-  const strip = useRef<HTMLDivElement>(null)
-  // the selected tab is scrolled into view (the strip is wider than the screen)
-  useEffect(() => {
-    const tab = strip.current?.children[selected - 1]
-    if (tab instanceof HTMLElement && typeof tab.scrollIntoView === 'function') tab.scrollIntoView({ block: 'nearest', inline: 'nearest' })
-  }, [selected])
-  return (
-    <div className={`${strips.sideways} ${styles.tabs}`} role="tablist" ref={strip}>
-      {titles.map((title, i) => (
-        <button
-          key={title}
-          type="button"
-          role="tab"
-          aria-selected={selected === i + 1}
-          className={[styles.tab, titles.length > 4 ? styles.tabOf5 : styles.tabOf4, selected === i + 1 ? `${styles.selected} ${strips.underlined}` : '']
-            .filter(Boolean)
-            .join(' ')}
-          onClick={() => onTap(i + 1)}
-        >
-          {title}
-        </button>
-      ))}
-    </div>
-  )
-}
 
 function NoOrders() {
   return <EmptyNotice text="暂时没有订单" className={styles.empty} />
@@ -68,9 +40,19 @@ export function GuidanceOrderList({
   onOpen: (order: GuidanceOrder) => void
 }) {
   const shown = tabs.shown
+  // tab i (from 0) has the number i + 1
+  const strip = useMemo(() => titles.map((label, i) => ({ key: i + 1, label })), [titles])
   return (
     <>
-      <OrderTabs titles={titles} selected={shown.tab} onTap={(tab) => tabs.select(tab)} />
+      <TabStrip
+        tabs={strip}
+        selected={shown.tab}
+        onTap={(tab) => tabs.select(tab)}
+        sideways
+        className={styles.tabs}
+        tabClassName={`${styles.tab} ${titles.length > 4 ? styles.tabOf5 : styles.tabOf4}`}
+        selectedClassName={styles.selected}
+      />
       {shown.list.length === 0 ? (
         <NoOrders />
       ) : (

@@ -8,14 +8,14 @@ import { showNoCodeDialog } from '../dialog/NoCodeDialog'
 import { Page } from '../widget/Page'
 import { RichText } from '../widget/RichText'
 import { VideoPlayer } from '../widget/VideoPlayer'
-import strips from '../widget/strip.module.css'
+import { TabStrip } from '../widget/TabStrip'
 import phoneIcon from '../assets/images/img_1594790552736.png'
 import { TeacherRow } from './TeacherRow'
 import { getCourseById, type OrgCourseDetail } from './api'
 import styles from './FeaturesClassDetailsPage.module.css'
 import { openScreen } from '../routes'
 
-const TABS = ['课程详情', '课程特色', '授课教师']
+const TABS = ['课程详情', '课程特色', '授课教师'].map((label, key) => ({ key, label }))
 
 /**
  * One featured course: its video, name and three tabs (details, features as rich text, teachers),
@@ -81,20 +81,14 @@ export function FeaturesClassDetailsPage({ id }: { id: number }) {
           <div className={styles.pending}>待定</div>
         </div>
         <div className={styles.card}>
-          <div className={styles.tabs} role="tablist">
-            {TABS.map((name, i) => (
-              <button
-                key={name}
-                type="button"
-                role="tab"
-                aria-selected={i === tab}
-                className={i === tab ? `${styles.tab} ${styles.selected} ${strips.underlined}` : styles.tab}
-                onClick={() => setTab(i)}
-              >
-                {name}
-              </button>
-            ))}
-          </div>
+          <TabStrip
+            tabs={TABS}
+            selected={tab}
+            onTap={setTab}
+            className={styles.tabs}
+            tabClassName={styles.tab}
+            selectedClassName={styles.selected}
+          />
           <div className={styles.content} role="tabpanel" data-testid="tab-content">
             {tabBarView()}
           </div>
