@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react'
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { useSecondsTick } from './hooks'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { STRIP_JUMP_MS, useSecondsTick, useStripJump } from './hooks'
 
 afterEach(() => vi.useRealTimers())
 
@@ -22,5 +22,42 @@ describe('useSecondsTick', () => {
     act(() => vi.advanceTimersByTime(5000))
     expect(later).toEqual([1])
     unmount()
+  })
+})
+
+describe('useStripJump', () => {
+  const strip = document.createElement('div')
+  const ref = { current: strip }
+  beforeEach(() => {
+    strip.scrollLeft = 0
+    // a phone 375 pixels wide: one design unit is half a pixel
+    vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(375)
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  it('moves the strip to the first render’s place STRIP_JUMP_MS after the first frame, and only then', () => {
+    vi.useFakeTimers()
+    const { rerender } = renderHook(({ units }) => useStripJump(ref, units), { initialProps: { units: 1600 as number | null } })
+    // the delay counts from the first frame (one per 16 ms in the tests), not from the set-up
+    act(() => vi.advanceTimersByTime(STRIP_JUMP_MS))
+    rerender({ units: 320 })
+    expect(strip.scrollLeft).toBe(0)
+    act(() => vi.advanceTimersByTime(20))
+    expect(strip.scrollLeft).toBe(800)
+    strip.scrollLeft = 10
+    act(() => vi.advanceTimersByTime(5000))
+    expect(strip.scrollLeft).toBe(10)
+  })
+
+  it.each([
+    ['null', null, false],
+    ['a component gone before the jump', 1600, true],
+  ])('with %s the strip stays where it is', (_name, units, unmount) => {
+    vi.useFakeTimers()
+    const hook = renderHook(() => useStripJump(ref, units))
+    act(() => vi.advanceTimersByTime(100))
+    if (unmount) hook.unmount()
+    act(() => vi.advanceTimersByTime(5000))
+    expect(strip.scrollLeft).toBe(0)
   })
 })

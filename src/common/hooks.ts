@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react'
+import { useCallback, useEffect, useRef, type RefObject } from 'react'
 
 /** How many `afterPaint` runs are waiting for their frame (the screen tests wait for none). */
 let waiting = 0
@@ -79,3 +79,23 @@ export function useSecondsTick(onTick: (tick: number) => void): { stop: () => vo
   return { stop }
 }
 
+/** How long after a screen's first frame its sideways strip jumps to the item the screen opened on. */
+export const STRIP_JUMP_MS = 200
+
+/** Scrolls a sideways strip to `units` design units from its start; the browser stops it at its end. */
+export function scrollStripTo(strip: HTMLElement | null, units: number): void {
+  if (strip) strip.scrollLeft = (units * document.documentElement.clientWidth) / 750
+}
+
+/**
+ * Scrolls the sideways strip to `units` design units from its start, STRIP_JUMP_MS after the component's
+ * first frame; with null it stays at its start. Only the first render's `units` counts: a tap before the
+ * jump does not move it elsewhere. The jump is cancelled when the component goes.
+ */
+export function useStripJump(strip: RefObject<HTMLElement | null>, units: number | null): void {
+  useFirstFrame(() => {
+    if (units === null) return
+    const timer = setTimeout(() => scrollStripTo(strip.current, units), STRIP_JUMP_MS)
+    return () => clearTimeout(timer)
+  })
+}

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react'
-import { useFirstFrame } from '../common/hooks'
+import { useStripJump } from '../common/hooks'
 import { Page } from '../widget/Page'
 import { BAR_MIDDLE } from '../widget/TitleBar'
 import strips from '../widget/strip.module.css'
@@ -24,8 +24,8 @@ const STAR_ICONS: Record<Star, string> = { full: fullStar, half: halfStar, empty
 /** Where item i of the strip begins, in design units: 130 wide, a gap of 30 behind it. */
 const STRIP_STEP = 160
 
-/** How long after the set-up the strip jumps to the ability shown first. */
-export const STRIP_JUMP_MS = 200
+// how long after the first frame the strip jumps to the ability shown first (read by the tests)
+export { STRIP_JUMP_MS } from '../common/hooks'
 
 /**
  * One of the child's abilities in detail: a strip to choose any of the 23, the chosen one's stars and
@@ -36,15 +36,7 @@ export function AbilityPage({ position, starList, resultId }: { position: number
   const [selected, setSelected] = useState(() => (Number.isInteger(position) && position >= 0 && position < abilityNames.length ? position : 0))
   const strip = useRef<HTMLDivElement>(null)
 
-  useFirstFrame(() => {
-    const timer = setTimeout(() => {
-      const el = strip.current
-      if (!el) return
-      // design units to CSS pixels of this screen; the browser stops the strip at its end
-      el.scrollLeft = (selected * STRIP_STEP * document.documentElement.clientWidth) / 750
-    }, STRIP_JUMP_MS)
-    return () => clearTimeout(timer)
-  })
+  useStripJump(strip, selected * STRIP_STEP)
 
   /** The selected ability's value: an integer, else 0 (also while no list is held). */
   const value = valueAt(Array.isArray(starList) ? starList : [], selected) ?? 0

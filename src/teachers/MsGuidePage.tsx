@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react'
 import { PRICE_UNAVAILABLE } from '../common/amount'
 import { Config, isTeacher, useConfig } from '../common/Config'
-import { useFirstFrame } from '../common/hooks'
+import { scrollStripTo, useStripJump } from '../common/hooks'
 import { showToast } from '../common/overlay'
 import { useTabList } from '../common/useLoad'
 import { EmptyNotice } from '../widget/EmptyNotice'
@@ -20,14 +20,9 @@ import styles from './MsGuidePage.module.css'
 
 /** How far the ability strip moves per ability, in design units, whatever a tab's real width. */
 const STRIP_STEP = 160
-/** How long after the first frame a pushed list moves its strip to the ability it was opened with. */
-const STRIP_JUMP_DELAY_MS = 200
 
 /** A teacher's card with its gap above, in design units, until it is measured (with both tags). */
 const TEACHER_ROW = 360
-
-/** Design units as pixels of this screen. */
-const designPx = (units: number) => (units * window.innerWidth) / 750
 
 /**
  * The famous teachers of one ability. With -1 it is the shell's second tab, drawn without an app bar
@@ -43,15 +38,11 @@ export function MsGuidePage({ abilityId }: { abilityId: number }) {
   const [filterOpen, setFilterOpen] = useState(false)
   const strip = useRef<HTMLDivElement>(null)
 
-  useFirstFrame(() => {
-    if (!pushed) return
-    const timer = setTimeout(() => jumpStrip(abilityId), STRIP_JUMP_DELAY_MS)
-    return () => clearTimeout(timer)
-  })
+  // a pushed list moves its strip to the ability it was opened with
+  useStripJump(strip, pushed ? (abilityId - 1) * STRIP_STEP : null)
 
   function jumpStrip(id: number) {
-    const el = strip.current
-    if (el) el.scrollLeft = designPx((id - 1) * STRIP_STEP)
+    scrollStripTo(strip.current, (id - 1) * STRIP_STEP)
   }
 
   function tabClick(index: number) {
