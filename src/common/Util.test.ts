@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Util } from './Util'
+import { Util, localDateTimeText } from './Util'
 import { overlay } from './overlay'
 import { setUrlLauncherForTests } from '../platform/dialer'
 
@@ -36,6 +36,12 @@ describe('validators', () => {
   })
 })
 
+/** `d` moved to `year` (the Date constructor reads 0 to 99 as 1900 to 1999). */
+function withYear(d: Date, year: number): Date {
+  d.setFullYear(year)
+  return d
+}
+
 describe('formatters', () => {
   it.each([
     [0, '00:00:00'],
@@ -45,8 +51,20 @@ describe('formatters', () => {
     [3599, '00:59:59'],
     [3600, '01:00:00'],
     [36061, '10:01:01'],
+    // a leading "0" unless the part's text is two characters long, also past 99 hours
+    [360000, '0100:00:00'],
   ])('timeFormat(%i) → %s', (seconds, text) => {
     expect(Util.timeFormat(seconds)).toBe(text)
+  })
+
+  it.each([
+    [new Date(2020, 6, 6, 14, 30, 49, 5), '2020-07-06 14:30:49', '2020-07-06 14:30:49.005'],
+    [new Date(2021, 0, 1, 0, 0, 0, 0), '2021-01-01 00:00:00', '2021-01-01 00:00:00.000'],
+    [new Date(2020, 11, 31, 23, 59, 59, 999), '2020-12-31 23:59:59', '2020-12-31 23:59:59.999'],
+    [withYear(new Date(2000, 1, 9, 8, 7, 6, 50), 999), '0999-02-09 08:07:06', '0999-02-09 08:07:06.050'],
+    [withYear(new Date(2000, 2, 1), 5), '0005-03-01 00:00:00', '0005-03-01 00:00:00.000'],
+  ])('localDateTimeText(%s) → %s, with milliseconds %s', (d, text, withMs) => {
+    expect([localDateTimeText(d), localDateTimeText(d, true)]).toEqual([text, withMs])
   })
 
   describe('milliseconds2Date in the phone time zone', () => {

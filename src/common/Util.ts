@@ -16,17 +16,35 @@ export function isChinaPhoneLegal(text: string): boolean {
   return CHINA_PHONE.test(text)
 }
 
-function two(n: number): string {
-  const s = String(n)
-  return s.length === 2 ? s : '0' + s
+/** `n` in decimal with leading zeros up to `width` digits (two unless told); a longer text stays whole. */
+export function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0')
 }
 
-/** Seconds as hours, minutes and seconds joined by ":" (1200 gives 00:20:00). */
+/**
+ * The local date and time of `d` as "yyyy-MM-dd HH:mm:ss", the year in four digits and every other part
+ * in two; with `milliseconds` the three digits of the milliseconds follow after a "." (".000").
+ */
+export function localDateTimeText(d: Date, milliseconds = false): string {
+  const text =
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return milliseconds ? `${text}.${pad(d.getMilliseconds(), 3)}` : text
+}
+
+/**
+ * Seconds as hours, minutes and seconds joined by ":" (1200 gives 00:20:00). Each part is given a
+ * leading "0" unless its text is two characters long, which is not `pad`: 100 hours give "0100".
+ */
 export function timeFormat(seconds: number): string {
+  const part = (n: number) => {
+    const s = String(n)
+    return s.length === 2 ? s : '0' + s
+  }
   const hours = Math.trunc(seconds / 3600)
   const minutes = Math.trunc((seconds % 3600) / 60)
   const secs = seconds % 60
-  return two(hours) + ':' + two(minutes) + ':' + two(secs)
+  return part(hours) + ':' + part(minutes) + ':' + part(secs)
 }
 
 /**
@@ -38,12 +56,7 @@ export function milliseconds2Date(seconds: number | string): string {
   if (!/^-?\d+$/.test(text)) throw new Error(`不是整数：${String(seconds)}`)
   const d = new Date(Number(text))
   if (Number.isNaN(d.getTime())) throw new Error(`无效的时间：${String(seconds)}`)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return (
-    String(d.getFullYear()).padStart(4, '0') +
-    '-' + p(d.getMonth() + 1) + '-' + p(d.getDate()) +
-    ' ' + p(d.getHours()) + ':' + p(d.getMinutes()) + ':' + p(d.getSeconds())
-  )
+  return localDateTimeText(d)
 }
 
 /** The text after the last "/" of a path (the whole path when it holds none). */

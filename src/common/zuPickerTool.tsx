@@ -3,6 +3,7 @@ import { PickerView } from 'antd-mobile'
 import { nav, useEntry } from './navigator'
 import { ethnicGroupNames, parentAsNames, provinceNames, sexNames } from '../../protocol/formChoices'
 import { BottomSheet } from '../widget/BottomSheet'
+import { localDateTimeText, pad } from './Util'
 import styles from './zuPickerTool.module.css'
 
 /**
@@ -111,22 +112,6 @@ export interface DatePickerOptions {
   title?: string
 }
 
-function two(n: number): string {
-  return n < 10 ? '0' + n : String(n)
-}
-
-function four(n: number): string {
-  return String(n).padStart(4, '0')
-}
-
-/** The local date-and-time text of a moment: 2020-08-08 00:00:00.000. */
-function dateTimeText(d: Date): string {
-  return (
-    `${four(d.getFullYear())}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`
-  )
-}
-
 /** The year, month and day wheels from `firstYear` to `lastYear`; months and days are not limited. */
 export function dateColumnSource(firstYear: number, lastYear: number, initial: Date): PickerColumnSource {
   const years = Array.from({ length: lastYear - firstYear + 1 }, (_, i) => `${firstYear + i}年`)
@@ -226,7 +211,8 @@ export class ZuPickerTool {
         const d = di + 1
         const moment = new Date(y, m - 1, d)
         moment.setFullYear(y)
-        clickCallback(`${y}年${m}月${d}日`, dateTimeText(moment), `${four(y)}-${two(m)}-${two(d)}`)
+        // the moment's local text with its milliseconds: 2020-08-08 00:00:00.000
+        clickCallback(`${y}年${m}月${d}日`, localDateTimeText(moment, true), `${pad(y, 4)}-${pad(m)}-${pad(d)}`)
       },
       { title: opts.title },
     )

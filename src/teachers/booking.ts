@@ -1,5 +1,6 @@
 import { hourOf } from '../../protocol/workTime'
 import { UNKNOWN_MONEY, yuanText } from '../common/amount'
+import { pad } from '../common/Util'
 
 /**
  * The arithmetic of the booking screen: the bookable days of a teacher's week, the hour runs of the
@@ -38,11 +39,12 @@ export function bookableDays(today: Date, working: readonly boolean[]): Bookable
   return days
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** The `date` of the day-slot request: the day at local midnight, "2026-12-17 00:00:00.000". */
+/**
+ * The `date` of the day-slot request: the day at local midnight, "2026-12-17 00:00:00.000". The year is
+ * written as it is, unpadded.
+ */
 export function slotDateText(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} 00:00:00.000`
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} 00:00:00.000`
 }
 
 /** One run of picked hours: from hour `start` to hour `end`. */
