@@ -21,14 +21,17 @@ export function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0')
 }
 
+/** The local date of `d` as "yyyy-MM-dd", the year in four digits, month and day in two. */
+export function localDateText(d: Date): string {
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
 /**
  * The local date and time of `d` as "yyyy-MM-dd HH:mm:ss", the year in four digits and every other part
  * in two; with `milliseconds` the three digits of the milliseconds follow after a "." (".000").
  */
 export function localDateTimeText(d: Date, milliseconds = false): string {
-  const text =
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  const text = `${localDateText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
   return milliseconds ? `${text}.${pad(d.getMilliseconds(), 3)}` : text
 }
 

@@ -1,6 +1,6 @@
 import { hourOf } from '../../protocol/workTime'
 import { UNKNOWN_MONEY, yuanText } from '../common/amount'
-import { pad } from '../common/Util'
+import { localDateText } from '../common/Util'
 
 /**
  * The arithmetic of the booking screen: the bookable days of a teacher's week, the hour runs of the
@@ -40,11 +40,10 @@ export function bookableDays(today: Date, working: readonly boolean[]): Bookable
 }
 
 /**
- * The `date` of the day-slot request: the day at local midnight, "2026-12-17 00:00:00.000". The year is
- * written as it is, unpadded.
+ * The `date` of the day-slot request: the day at local midnight, "2026-12-17 00:00:00.000".
  */
 export function slotDateText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} 00:00:00.000`
+  return localDateText(date) + ' 00:00:00.000'
 }
 
 /** One run of picked hours: from hour `start` to hour `end`. */
