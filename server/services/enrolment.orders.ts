@@ -2,6 +2,7 @@ import { defineMethod, fail, intParam, ok, textParam } from '../registry'
 import type { SeedAssessOrder, SeedEnrolment, SeedKid, SeedState } from '../seed'
 import { pictureUrl } from '../storage'
 import { makePayParams, onPaymentNotice } from '../wechat'
+import { sameAmount } from './amount'
 import { ENROL_FEE, enrolFee } from './enrolment.places'
 import { payGuidanceOrderByNumber } from './guidance'
 
@@ -40,13 +41,6 @@ function childFacts(state: SeedState, order: SeedAssessOrder, baseUrl: string) {
 
 function findOrder(state: SeedState, id: number | undefined): SeedAssessOrder | undefined {
   return id === undefined ? undefined : state.assessOrders.find((o) => o.order_id === id)
-}
-
-/** A client's `money`: a number, or a text holding one ("120", "120.00"); anything else is NaN. */
-function amountOf(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) return Number(value)
-  return NaN
 }
 
 // The orders of one tab: 1 completed, 2 to pay, 3 to assess. Cancelled orders are left out.
@@ -115,7 +109,7 @@ defineMethod('App.VobXcx_v1_Wechat.Order2pay', 'signed', ({ params, state, nowMs
   const openid = textParam(params, 'openid')
   if (!user || openid === undefined || openid !== user.code_openid) return fail(400, '订单不存在')
   if (order.type !== 2) return fail(400, '该订单无需支付')
-  if (amountOf(params.money) !== order.money) return fail(400, '金额不符')
+  if (!sameAmount(params.money, order.money)) return fail(400, '金额不符')
   return ok(makePayParams(state, { kind: 'assessment', ...order }))
 })
 

@@ -12,6 +12,7 @@ import {
 } from '../seed'
 import { storageUrl } from '../storage'
 import { makePayParams, onPaymentNotice } from '../wechat'
+import { sameAmount } from './amount'
 
 // One-to-one guidance: the guidance orders of parents and teachers and the live room's lessons.
 //
@@ -141,12 +142,6 @@ defineMethod('App.App_App.Order2pay', 'signed', ({ params, state, nowMs }) => {
   return ok(makePayParams(state, { kind: PAY_ORDER, order_id: order.id, money: order.money }))
 })
 
-function amountOf(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) return Number(value)
-  return NaN
-}
-
 /**
  * The payment by order number (`App.VobXcx_v1_Wechat.Order2pay`, which the assessment orders share)
  * of a guidance order: the order's parent (by `openid`) pays the amount the server keeps; a client
@@ -162,7 +157,7 @@ export function payGuidanceOrderByNumber(state: SeedState, params: Record<string
   const openid = textParam(params, 'openid')
   if (order.status === CANCELLED || !parent || openid === undefined || openid !== parent.code_openid) return fail(400, '订单不存在')
   if (order.status !== 2) return fail(400, '该订单无需支付')
-  if (amountOf(params.money) !== order.money) return fail(400, '金额不符')
+  if (!sameAmount(params.money, order.money)) return fail(400, '金额不符')
   return ok(makePayParams(state, { kind: PAY_ORDER, order_id: order.id, money: order.money }))
 }
 

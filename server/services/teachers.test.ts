@@ -123,6 +123,8 @@ describe('a booking', () => {
     ['an amount that does not match', { money: '100.0' }, '金额不一致'],
     ['hours that do not match', { count: 2 }, '预约时长不一致'],
     ['another price', { price: 30 }, '价格不一致'],
+    ['a price with three decimals', { price: '33.300' }, '价格不一致'],
+    ['an amount in exponent form', { id: 1301, time: '{"12-30":[["9:00","10:00","1"]]}', price: 100, count: 1, money: '1e2' }, '金额不一致'],
     ['an hour the teacher does not offer', { time: '{"12-30":[["10:00","11:00","1"]]}', count: 1, money: '33.3' }, '所选时间老师不指导'],
     ['a day outside the booking week', { time: '{"12-28":[]}' }, '预约日期不可预约'],
     ['a run whose hours are miscounted', { time: '{"12-30":[["8:00","10:00","1"]]}', count: 2, money: '66.6' }, '预约时间格式错误'],

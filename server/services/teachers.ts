@@ -4,6 +4,7 @@ import { holdsHours, PAY_BOOKING, type SeedGuidanceOrder } from '../seed/guidanc
 import type { SeedState, SeedTeacher, SeedUser } from '../seed'
 import { pictureUrl } from '../storage'
 import { makePayParams } from '../wechat'
+import { fenOf } from './amount'
 import { findUser } from './shell'
 
 // The famous teachers: the teacher list, a teacher's details and comments, the hours of a day and
@@ -196,11 +197,6 @@ function bookedRuns(state: SeedState, user: SeedUser, teacherId: number, time: s
   return runs
 }
 
-const fenOf = (yuan: unknown): number | undefined => {
-  const n = typeof yuan === 'number' ? yuan : typeof yuan === 'string' && yuan.trim() !== '' ? Number(yuan) : NaN
-  return Number.isFinite(n) ? Math.round(n * 100) : undefined
-}
-
 /**
  * A parent books hours of a teacher: one guidance order per run of hours, all to pay (status 2) by
  * one payment of the booking. The amount, the hours and the price are recomputed from the teacher's
@@ -223,9 +219,9 @@ export function placeBooking(ctx: { params: Record<string, unknown>; state: Seed
   if (typeof runs === 'string') return fail(400, runs)
   if (runs.length === 0) return fail(400, '请选择预约时间')
 
-  const hourFen = Math.round(found.teacher.price * 100)
+  const hourFen = fenOf(found.teacher.price)
   const hours = runs.reduce((n, r) => n + r.end - r.start, 0)
-  if (fenOf(params.price) !== hourFen) return fail(400, '价格不一致')
+  if (hourFen === undefined || fenOf(params.price) !== hourFen) return fail(400, '价格不一致')
   if (intParam(params, 'count') !== hours) return fail(400, '预约时长不一致')
   if (fenOf(params.money) !== hourFen * hours) return fail(400, '金额不一致')
 
