@@ -40,6 +40,8 @@ export interface StandInServer {
   url: string
   port: number
   state: SeedState
+  /** the server's clock, in ms since the epoch */
+  nowMs(): number
   close(): Promise<void>
 }
 
@@ -162,8 +164,10 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
   const staticRoot = opts.staticDir === undefined ? undefined : resolve(opts.staticDir)
   if (staticRoot !== undefined) void warmStatic(staticRoot)
   const extraOrigins = (process.env.STAND_IN_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean)
-  const state = createSeed(now() * 1000)
-  if (opts.seedLarge !== undefined) growLists(state, opts.seedLarge, now() * 1000)
+  // the one clock of the server: every request, route and seed reads it (tests set it with `now`)
+  const nowMs = () => now() * 1000
+  const state = createSeed(nowMs())
+  if (opts.seedLarge !== undefined) growLists(state, opts.seedLarge, nowMs())
   const storage = new UploadStore()
   let ownUrl = ''
 
@@ -183,7 +187,7 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
       const params =
         method.kind === 'signed' ? signedParams(form.fields, now(), windowSeconds) : plainParams(form.fields)
       try {
-        reply = await method.handler({ params, files: form.files, state, baseUrl: baseUrlOf(req), storage, nowMs: now() * 1000 })
+        reply = await method.handler({ params, files: form.files, state, baseUrl: baseUrlOf(req), storage, nowMs: nowMs() })
       } catch (err) {
         console.error(`[stand-in] ${methodName} failed:`, err)
         reply = fail(500, '服务器错误')
@@ -258,7 +262,7 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
     const route = findGetRoute(path)
     if (route) {
       const query = new URLSearchParams(q < 0 ? '' : rawUrl.slice(q + 1))
-      return route.handler({ req, res, path, query, state, baseUrl: baseUrlOf(req), storage })
+      return route.handler({ req, res, path, query, state, baseUrl: baseUrlOf(req), storage, nowMs: nowMs() })
     }
     if (path === '/' && staticRoot === undefined) {
       return sendJson(res, { ret: 200, data: false, msg: '青柚豆 stand-in server: POST /?s=App.Service.Method' })
@@ -300,6 +304,7 @@ export async function startStandInServer(opts: StandInOptions = {}): Promise<Sta
     url: ownUrl,
     port,
     state,
+    nowMs,
     close: () =>
       new Promise<void>((resolveClose) => {
         for (const s of sockets) s.close()

@@ -88,6 +88,8 @@ export interface GetRouteContext {
   state: SeedState
   baseUrl: string
   storage: UploadStore
+  /** the server's clock at this request, in ms since the epoch */
+  nowMs: number
 }
 
 export type GetRouteHandler = (ctx: GetRouteContext) => void | Promise<void>

@@ -1,7 +1,8 @@
 import { exactHourOf } from '../protocol/workTime'
 import { sendJson } from './http'
 import { defineGetRoute } from './registry'
-import { chinaTime, type SeedGuidanceOrder } from './seed'
+import { chinaTime } from './chinaTime'
+import type { SeedGuidanceOrder } from './seed'
 import { recordFor } from './services/guidance'
 
 /**
@@ -15,7 +16,7 @@ import { recordFor } from './services/guidance'
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
-defineGetRoute('/sim/room/lesson', ({ res, query, state, baseUrl }) => {
+defineGetRoute('/sim/room/lesson', ({ res, query, state, baseUrl, nowMs }) => {
   const parent = state.users.find((u) => String(u.id) === query.get('parent'))
   const teacher = state.users.find((u) => String(u.id) === query.get('teacher'))
   const date = query.get('date') ?? ''
@@ -35,7 +36,7 @@ defineGetRoute('/sim/room/lesson', ({ res, query, state, baseUrl }) => {
     parent_id: parent.id,
     teacher_id: teacher.id,
     status: 3,
-    create_at: chinaTime(Date.now()).text,
+    create_at: chinaTime(nowMs).text,
     date,
     start,
     end,

@@ -26,13 +26,13 @@ function readmeRows(): number[][] {
 }
 
 const labelOf = (id: number) =>
-  offeredUsers(server.state)
+  offeredUsers(server.state, server.nowMs())
     .flatMap((g) => g.users)
     .find((u) => u.id === id)?.label
 
 describe('the seed users the simulated WeChat offers', () => {
   it('are every seed user, once each, and the README names the same users in the same groups', () => {
-    const seedIds = createSeed().users.map((u) => u.id)
+    const seedIds = createSeed(server.nowMs()).users.map((u) => u.id)
     const grouped = SEED_USER_GROUPS.flatMap((g) => g.ids)
     expect([...grouped].sort()).toEqual([...seedIds].sort())
     expect(new Set(grouped).size).toBe(grouped.length)
@@ -89,7 +89,7 @@ describe('the seed users the simulated WeChat offers', () => {
     const user = (id: number) => server.state.users.find((u) => u.id === id)!
     user(1104).ms = { status: 0, name: '孙悦', failure_reason: '' }
     expect(labelOf(1104)).toBe('名师认证审核中')
-    server.state.trainees.find((t) => t.user_id === 1202)!.study_start = Date.now() - 3 * DAY_MS
+    server.state.trainees.find((t) => t.user_id === 1202)!.study_start = server.nowMs() - 3 * DAY_MS
     expect(labelOf(1202)).toBe('已学习3天，可参加考试')
     user(1206).cps = { status: 3, point: '80' }
     expect(labelOf(1206)).toBe('已通过测评师考试（80分）')

@@ -140,7 +140,7 @@ export const SEED_USER_GROUPS: SeedUserGroup[] = [
 ]
 
 /** The groups with each user's current line; a user that is not (or no longer) in the data is left out. */
-export function offeredUsers(state: SeedState, now = Date.now()): OfferedGroup[] {
+export function offeredUsers(state: SeedState, now: number): OfferedGroup[] {
   return SEED_USER_GROUPS.map((g) => ({
     title: g.title,
     users: g.ids.flatMap((id) => {

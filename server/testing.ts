@@ -47,6 +47,8 @@ export interface TestServer {
   readonly port: number
   /** the server's data, live: a test may change it */
   readonly state: SeedState
+  /** the server's clock (the `now` option, or the real one), in ms since the epoch */
+  nowMs(): number
   /** POSTs a body to an API method. */
   post(method: string, body?: BodyInit): Promise<Answer>
   /** Calls a plain method with form fields. */
@@ -82,7 +84,7 @@ export function withTestServer(opts: TestServerOptions = {}): TestServer {
   if (fresh) {
     beforeEach(async () => {
       const { createSeed } = await import('./seed')
-      Object.assign(current().state, createSeed())
+      Object.assign(current().state, createSeed(current().nowMs()))
     })
   }
 
@@ -111,6 +113,7 @@ export function withTestServer(opts: TestServerOptions = {}): TestServer {
     get state() {
       return current().state
     },
+    nowMs: () => current().nowMs(),
     post,
     plain,
     signed: (method, params, ts) => plain(method, { param: encryptApi(params, ts) }),

@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto'
 import { md5 } from 'js-md5'
-import { currentTimeMillis } from '../protocol/sign'
 import { defineGetRoute, type GetRouteContext } from './registry'
 import { sendJson, sendText } from './http'
 import type { SeedPayment, SeedState } from './seed'
@@ -164,13 +163,13 @@ export interface PayableOrder {
 
 /**
  * Hands out the WeChat Pay parameters of an order: a new prepay id for the amount the server keeps.
- * `timestamp` is JSON text, as the payment call expects it.
+ * `timestamp` is JSON text of the server's clock in seconds, as the payment call expects it.
  */
-export function makePayParams(state: SeedState, order: PayableOrder, appid = 'wxdev0000000000000'): Record<string, unknown> {
+export function makePayParams(state: SeedState, order: PayableOrder, nowMs: number, appid = 'wxdev0000000000000'): Record<string, unknown> {
   const prepayid = 'wx' + randomBytes(12).toString('hex')
   state.payments.push({ prepayid, kind: order.kind, order_id: order.order_id, money: order.money, paid: false })
   const noncestr = randomBytes(8).toString('hex')
-  const timestamp = String(currentTimeMillis())
+  const timestamp = String(Math.floor(nowMs / 1000))
   const paysign = md5([appid, WX_PARTNER_ID, prepayid, 'Sign=WXPay', noncestr, timestamp].join('&')).toUpperCase()
   return { appid, partnerid: WX_PARTNER_ID, prepayid, package: 'Sign=WXPay', noncestr, timestamp, paysign }
 }
@@ -200,6 +199,6 @@ defineGetRoute('/sim/wxpay/notify', ({ res, query, state }) => {
  * The seed users that the browser's simulated WeChat offers to log in as, in their groups, each with
  * a line on the state they are in now (seedUsers.ts).
  */
-defineGetRoute('/sim/wechat/users', ({ res, state }) => {
-  sendJson(res, { ret: 200, data: offeredUsers(state), msg: 'success' })
+defineGetRoute('/sim/wechat/users', ({ res, state, nowMs }) => {
+  sendJson(res, { ret: 200, data: offeredUsers(state, nowMs), msg: 'success' })
 })

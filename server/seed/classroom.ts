@@ -114,7 +114,7 @@ export function classroomUsers(): SeedUser[] {
   ]
 }
 
-export function classroomSeed(now = Date.now()): ClassroomState {
+export function classroomSeed(now: number): ClassroomState {
   const video = (id: number, type: number, title: string, desc: string, poster: string): SeedClassVideo => ({
     id,
     type,

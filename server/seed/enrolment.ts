@@ -1,3 +1,5 @@
+import { chinaTime } from '../chinaTime'
+
 // The enrolment subsystem's data: the parents' children, the test sites, the enrolments and the
 // assessment orders they end in.
 
@@ -98,9 +100,9 @@ export interface SeedClass {
   class_name: string
 }
 
-/** The day `days` after the server started (China Standard Time) and a time: an assessment to come. */
-function testDay(days: number, time: string): string {
-  return new Date(Date.now() + 8 * 3600_000 + days * 86400_000).toISOString().slice(0, 10) + ' ' + time
+/** The local date `days` after the seed's clock and a time: an assessment to come. */
+function testDay(nowMs: number, days: number, time: string): string {
+  return chinaTime(nowMs + days * 86_400_000).date + ' ' + time
 }
 
 export interface EnrolmentState {
@@ -118,11 +120,11 @@ export interface EnrolmentState {
   classes: SeedClass[]
 }
 
-export function enrolmentSeed(): EnrolmentState {
-  return { ...placesSeed(), ...kidsSeed(), ...ordersSeed() }
+export function enrolmentSeed(nowMs: number): EnrolmentState {
+  return { ...placesSeed(nowMs), ...kidsSeed(), ...ordersSeed() }
 }
 
-function placesSeed(): Pick<EnrolmentState, 'areas' | 'kindergartens' | 'classes'> {
+function placesSeed(nowMs: number): Pick<EnrolmentState, 'areas' | 'kindergartens' | 'classes'> {
   return {
     areas: [
       { areaId: 330000, areaName: '浙江省', level: 1, parentId: 0 },
@@ -136,14 +138,14 @@ function placesSeed(): Pick<EnrolmentState, 'areas' | 'kindergartens' | 'classes
       { areaId: 320102, areaName: '玄武区', level: 3, parentId: 320100 },
     ],
     kindergartens: [
-      { id: 501, kindergarten: '阳光幼儿园', province_id: 330000, city_id: 330100, county_id: 330106, test_address: '杭州市西湖区文三路88号阳光幼儿园多功能厅', test_date: testDay(15, '09:00'), free: false },
+      { id: 501, kindergarten: '阳光幼儿园', province_id: 330000, city_id: 330100, county_id: 330106, test_address: '杭州市西湖区文三路88号阳光幼儿园多功能厅', test_date: testDay(nowMs, 15, '09:00'), free: false },
       // a kindergarten that has no classes yet
-      { id: 502, kindergarten: '西溪实验幼儿园', province_id: 330000, city_id: 330100, county_id: 330106, test_address: '杭州市西湖区西溪路12号', test_date: testDay(16, '09:00'), free: false },
+      { id: 502, kindergarten: '西溪实验幼儿园', province_id: 330000, city_id: 330100, county_id: 330106, test_address: '杭州市西湖区西溪路12号', test_date: testDay(nowMs, 16, '09:00'), free: false },
       // assessments here are free of charge
-      { id: 503, kindergarten: '春苗公益幼儿园', province_id: 330000, city_id: 330100, county_id: 330106, test_address: '杭州市西湖区古墩路300号', test_date: testDay(22, '14:00'), free: true },
-      { id: 504, kindergarten: '湖滨幼儿园', province_id: 330000, city_id: 330100, county_id: 330102, test_address: '杭州市上城区湖滨路5号', test_date: testDay(18, '09:30'), free: false },
-      { id: 505, kindergarten: '东湖幼儿园', province_id: 330000, city_id: 330200, county_id: 330212, test_address: '宁波市鄞州区东湖路21号', test_date: testDay(20, '10:00'), free: false },
-      { id: 506, kindergarten: '梅园幼儿园', province_id: 320000, city_id: 320100, county_id: 320102, test_address: '南京市玄武区梅园新村9号', test_date: testDay(21, '09:00'), free: false },
+      { id: 503, kindergarten: '春苗公益幼儿园', province_id: 330000, city_id: 330100, county_id: 330106, test_address: '杭州市西湖区古墩路300号', test_date: testDay(nowMs, 22, '14:00'), free: true },
+      { id: 504, kindergarten: '湖滨幼儿园', province_id: 330000, city_id: 330100, county_id: 330102, test_address: '杭州市上城区湖滨路5号', test_date: testDay(nowMs, 18, '09:30'), free: false },
+      { id: 505, kindergarten: '东湖幼儿园', province_id: 330000, city_id: 330200, county_id: 330212, test_address: '宁波市鄞州区东湖路21号', test_date: testDay(nowMs, 20, '10:00'), free: false },
+      { id: 506, kindergarten: '梅园幼儿园', province_id: 320000, city_id: 320100, county_id: 320102, test_address: '南京市玄武区梅园新村9号', test_date: testDay(nowMs, 21, '09:00'), free: false },
     ],
     classes: [
       { id: 7001, kindergarten_id: 501, class_name: '小一班' },

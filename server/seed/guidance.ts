@@ -1,4 +1,5 @@
 import { hourText } from '../../protocol/workTime'
+import { chinaMoment, chinaTime } from '../chinaTime'
 
 // The one-to-one guidance orders, for parents and teachers. A booking (the teachers service's
 // OrderInfo) makes one order for each run of hours it books; the order lists, the details, the
@@ -73,32 +74,12 @@ export function orderHoldingHoursOf(orders: readonly SeedGuidanceOrder[], order:
 /** The status of an unpaid order that its parent cancelled: in no list any more. */
 export const CANCELLED = -1
 
-// ---- local time: lessons and order times are China Standard Time (UTC+8), as the phones show them ----
-
-const CHINA_OFFSET_MS = 8 * 3600_000
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** A moment as the local date "YYYY-MM-DD", the local hour and the local date-time "YYYY-MM-DD HH:MM:SS". */
-export function chinaTime(ms: number): { date: string; hour: number; text: string } {
-  const d = new Date(ms + CHINA_OFFSET_MS)
-  const date = `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
-  return { date, hour: d.getUTCHours(), text: `${date} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}` }
-}
-
-/** A local date-time text "YYYY-MM-DD HH:MM:SS" in ms; NaN for another text. */
-export function chinaMs(text: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
-  if (!m) return NaN
-  const [, y, mo, d, h, mi, s] = m.map(Number)
-  return Date.UTC(y, mo - 1, d, h, mi, s) - CHINA_OFFSET_MS
-}
-
 /** When the lesson ends: its day at its end hour (an hour past 23 rolls over); NaN when unreadable. */
 export function lessonEndMs(order: SeedGuidanceOrder): number {
   const day = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(order.date)
   const hour = /^(\d{1,2}):\d{2}$/.exec(order.end)
   if (!day || !hour) return NaN
-  return Date.UTC(Number(day[1]), Number(day[2]) - 1, Number(day[3]), Number(hour[1])) - CHINA_OFFSET_MS
+  return chinaMoment(Number(day[1]), Number(day[2]), Number(day[3]), Number(hour[1]))
 }
 
 // ---- the seed ----
@@ -155,7 +136,7 @@ function lessons(nowHour: number): SeedLesson[] {
   ]
 }
 
-export function guidanceSeed(nowMs: number = Date.now()): GuidanceState {
+export function guidanceSeed(nowMs: number): GuidanceState {
   const now = chinaTime(nowMs)
   const guidanceOrders = lessons(now.hour).map((l): SeedGuidanceOrder => {
     const made = chinaTime(nowMs - l.madeAgo).text

@@ -26,6 +26,7 @@ export * from './organisations'
 export * from './reports'
 export * from './shell'
 export * from './teachers'
+export { chinaMs, chinaTime } from '../chinaTime'
 
 /** A WeChat Pay order handed out (a prepay id) for an order of a subsystem. */
 export interface SeedPayment {
@@ -53,17 +54,20 @@ export type SeedState = CoreState &
   ClassroomState &
   OrganisationsState
 
-/** A fresh copy of the seed data; records that are dated (the guidance lessons) are relative to `nowMs`. */
-export function createSeed(nowMs: number = Date.now()): SeedState {
+/**
+ * A fresh copy of the seed data; records that are dated (the guidance lessons, the test days, the
+ * trainees' studies) are relative to `nowMs`, the server's clock at the start.
+ */
+export function createSeed(nowMs: number): SeedState {
   return {
     payments: [],
     ...shellSeed(),
-    ...enrolmentSeed(),
+    ...enrolmentSeed(nowMs),
     ...reportsSeed(),
     ...teachersSeed(),
     ...guidanceSeed(nowMs),
     ...certificationSeed(),
-    ...classroomSeed(),
+    ...classroomSeed(nowMs),
     ...organisationsSeed(),
   }
 }

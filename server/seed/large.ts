@@ -1,6 +1,7 @@
 import { hourText } from '../../protocol/workTime'
 import { TRAINING_TYPE } from './classroom'
-import { CANCELLED, chinaTime, type SeedGuidanceOrder } from './guidance'
+import { chinaTime } from '../chinaTime'
+import { CANCELLED, type SeedGuidanceOrder } from './guidance'
 import type { SeedState } from './index'
 
 // Long lists for the benchmark's scenario of many records (the stand-in's `--seed-large N`, never
@@ -31,7 +32,7 @@ const nameOf = (i: number) => SURNAMES[i % SURNAMES.length] + GIVEN[Math.floor(i
 export function growLists(state: SeedState, n: number, nowMs: number): void {
   growTeachers(state, n)
   growGuidanceOrders(state, n, nowMs)
-  growAssessOrders(state, n)
+  growAssessOrders(state, n, nowMs)
   growVideos(state, n)
 }
 
@@ -106,12 +107,13 @@ function growGuidanceOrders(state: SeedState, n: number, nowMs: number): void {
   }
 }
 
-function growAssessOrders(state: SeedState, n: number): void {
+function growAssessOrders(state: SeedState, n: number, nowMs: number): void {
   const done = state.assessOrders.filter((o) => o.user_id === 1001 && o.type === 1 && !o.cancelled)
   if (done.length === 0) return
   for (let i = 0; i < n - done.length; i++) {
     const order_id = FIRST_ASSESS_ORDER_ID + i
-    const time = new Date(Date.UTC(2019, 0, 1) + i * 3 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+    // copies of the completed orders, made three hours apart from two months before the seed's clock back
+    const time = chinaTime(nowMs - 60 * DAY - i * 3 * 3_600_000).text
     state.assessOrders.push({ ...done[i % done.length], order_id, order_number: time.replace(/\D/g, '') + order_id, time })
   }
 }

@@ -1,11 +1,20 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { withTestServer } from '../testing'
 import { DAY_MS } from '../seed'
+import type { OfferedGroup } from '../seedUsers'
 import { EXAM_GRACE_MS, EXAM_MS, markSheet, readAnswerSheet } from './classroom'
 
-const server = withTestServer({ fresh: true })
-const { plain, signed } = server
+/** The server's clock, which a test moves on; each test starts at START with a seed made then. */
+const START = Date.parse('2026-03-10T10:00:00+08:00')
+let clock = START
+// set before the fresh seed of each test is made from it
+beforeEach(() => {
+  clock = START
+})
+const server = withTestServer({ fresh: true, now: () => Math.floor(clock / 1000) })
+const { plain } = server
+const signed = (method: string, params: Record<string, unknown>) => server.signed(method, params, Math.floor(clock / 1000))
 
 const openid = (id: number) => `o_cps_${id}`
 
@@ -61,20 +70,28 @@ describe('the classroom', () => {
     expect(await plain('App.Video_Video.GetCps', { openid: openid(id) })).toMatchObject({ ret: 200, data })
   })
 
-  it('starts the study window once; the exam opens three days later; a non-trainee cannot start one', async () => {
+  it('starts the study window once, at the server clock; the exam opens three days later by that clock; a non-trainee cannot start one', async () => {
     expect((await plain('App.Video_Video.GetCps', { openid: 'o_nobody' })).ret).toBe(404)
     expect((await plain('App.Video_Video.RecordLearnTime', { openid: openid(1201) })).ret).toBe(403)
 
     expect(await plain('App.Video_Video.RecordLearnTime', { openid: openid(1202) })).toMatchObject({ ret: 200 })
     const trainee = server.state.trainees.find((t) => t.user_id === 1202)!
-    const first = trainee.study_start!
-    expect(first).toBeGreaterThan(Date.now() - 5000)
+    expect(trainee.study_start).toBe(START)
+    clock = START + DAY_MS
     await plain('App.Video_Video.RecordLearnTime', { openid: openid(1202) })
-    expect(trainee.study_start).toBe(first)
-    expect((await plain('App.Video_Video.GetCps', { openid: openid(1202) })).data).toEqual({ auth: 1, start: 1, kaoshi: 0 })
+    expect(trainee.study_start).toBe(START)
 
-    trainee.study_start = Date.now() - 3 * DAY_MS
+    // the simulated WeChat sheet counts the days by the same clock
+    const label = async () => {
+      const groups = ((await (await fetch(server.url + 'sim/wechat/users')).json()) as { data: OfferedGroup[] }).data
+      return groups.flatMap((g) => g.users).find((u) => u.id === 1202)?.label
+    }
+    clock = START + 3 * DAY_MS - 1000
+    expect((await plain('App.Video_Video.GetCps', { openid: openid(1202) })).data).toEqual({ auth: 1, start: 1, kaoshi: 0 })
+    expect(await label()).toBe('已学习2天，考试尚未开放')
+    clock = START + 3 * DAY_MS
     expect((await plain('App.Video_Video.GetCps', { openid: openid(1202) })).data).toEqual({ auth: 1, start: 1, kaoshi: 1 })
+    expect(await label()).toBe('已学习3天，可参加考试')
   })
 })
 
@@ -118,12 +135,13 @@ describe('the exam', () => {
     })
   })
 
-  it('refuses a sheet after the 20 minutes and their minute of grace, a sheet of the wrong shape and an unknown paper', async () => {
+  it('refuses a sheet after the 20 minutes and their minute of grace by the server clock, a sheet of the wrong shape and an unknown paper', async () => {
     const late = await paper(false)
-    server.state.sittings.find((s) => s.paper_id === late.paper_id)!.issued_at = Date.now() - EXAM_MS - EXAM_GRACE_MS - 1000
+    clock = START + EXAM_MS + EXAM_GRACE_MS + 1000
     expect(await submit(1211, late.paper_id, RIGHT)).toMatchObject({ ret: 410 })
     const inTime = await paper(false)
-    server.state.sittings.find((s) => s.paper_id === inTime.paper_id)!.issued_at = Date.now() - EXAM_MS - EXAM_GRACE_MS + 5000
+    // the grace's last moment
+    clock += EXAM_MS + EXAM_GRACE_MS
     for (const bad of ['[1]', '[[1.5]]', 'x', '[[], [], [], [], [], []]']) expect((await submit(1211, inTime.paper_id, bad)).ret).toBe(400)
     expect((await submit(1211, 0, '[]')).ret).toBe(404)
     expect(await submit(1211, inTime.paper_id, RIGHT)).toMatchObject({ ret: 200, data: { status: 3 } })
@@ -168,7 +186,7 @@ describe('the registration', () => {
 
   it('takes a new registration after a refusal or a failed make-up, and the studies begin anew', async () => {
     expect((await signed('App.Video_Video.ApplyCps', { ...form, openid: openid(1210) })).ret).toBe(200)
-    server.state.trainees.push({ user_id: 1207, study_start: Date.now() - 40 * DAY_MS })
+    server.state.trainees.push({ user_id: 1207, study_start: START - 40 * DAY_MS })
     expect((await signed('App.Video_Video.ApplyCps', { ...form, openid: openid(1207) })).ret).toBe(200)
     expect(server.state.trainees.some((t) => t.user_id === 1207)).toBe(false)
     expect((await signed('App.Video_Video.ApplyCps', { ...form, openid: openid(1204) })).ret).toBe(409)

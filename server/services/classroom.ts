@@ -71,21 +71,21 @@ defineMethod('App.Video_Video.GetVideoByType', 'plain', ({ params, state, baseUr
 })
 
 // The trainee state of a user: approved trainee, study window begun, which exam is open.
-defineMethod('App.Video_Video.GetCps', 'plain', ({ params, state }) => {
+defineMethod('App.Video_Video.GetCps', 'plain', ({ params, state, nowMs }) => {
   const user = userByOpenid(state, textParam(params, 'openid'))
   if (!user) return fail(404, '用户不存在')
   if (!isTrainee(user)) return ok({ auth: 0, start: 0, kaoshi: 0 })
-  return ok({ auth: 1, start: studyStart(state, user) === null ? 0 : 1, kaoshi: openExam(state, user, Date.now()) })
+  return ok({ auth: 1, start: studyStart(state, user) === null ? 0 : 1, kaoshi: openExam(state, user, nowMs) })
 })
 
 // The first training video opened: the study window begins (a later call keeps the first start).
-defineMethod('App.Video_Video.RecordLearnTime', 'plain', ({ params, state }) => {
+defineMethod('App.Video_Video.RecordLearnTime', 'plain', ({ params, state, nowMs }) => {
   const user = userByOpenid(state, textParam(params, 'openid'))
   if (!user) return fail(404, '用户不存在')
   if (!isTrainee(user)) return fail(403, '尚未通过审核')
   const trainee = state.trainees.find((t) => t.user_id === user.id)
-  if (!trainee) state.trainees.push({ user_id: user.id, study_start: Date.now() })
-  else trainee.study_start ??= Date.now()
+  if (!trainee) state.trainees.push({ user_id: user.id, study_start: nowMs })
+  else trainee.study_start ??= nowMs
   return ok(true)
 })
 
@@ -135,12 +135,12 @@ defineMethod('App.Video_Video.ApplyCps', 'signed', ({ params, state }) => {
 })
 
 // A paper to answer (the make-up one for `bk` "true"); each paper handed out is a sitting of its own.
-defineMethod('App.Video_Video.GetPaper', 'plain', ({ params, state }) => {
+defineMethod('App.Video_Video.GetPaper', 'plain', ({ params, state, nowMs }) => {
   const bk = params.bk === 'true'
   const paper = state.papers.find((p) => p.bk === bk)
   if (!paper) return fail(404, '暂无试卷')
   const paperId = FIRST_PAPER_ID + state.sittings.length
-  state.sittings.push({ paper_id: paperId, bk, issued_at: Date.now(), marked_for: null })
+  state.sittings.push({ paper_id: paperId, bk, issued_at: nowMs, marked_for: null })
   return ok({
     paper_id: paperId,
     paper_data: paper.questions.map((q) => ({ id: q.id, title: q.title, type: q.type, options: q.options })),
@@ -175,14 +175,14 @@ export function markSheet(questions: SeedQuestion[], sheet: number[][]): number 
 }
 
 // The answers of one sitting, marked once: passed 3 (4 at the make-up), failed 2 (5 at the make-up).
-defineMethod('App.Video_Video.Submit', 'plain', ({ params, state }) => {
+defineMethod('App.Video_Video.Submit', 'plain', ({ params, state, nowMs }) => {
   const user = userByOpenid(state, textParam(params, 'openid'))
   if (!user) return fail(404, '用户不存在')
   const sitting = state.sittings.find((s) => s.paper_id === intParam(params, 'paperId'))
   if (!sitting) return fail(404, '试卷不存在')
   if (sitting.marked_for !== null) return fail(409, '该试卷已提交')
-  if (Date.now() > sitting.issued_at + EXAM_MS + EXAM_GRACE_MS) return fail(410, '考试时间已结束')
-  if (openExam(state, user, Date.now()) !== (sitting.bk ? 2 : 1)) return fail(403, '当前不能参加该考试')
+  if (nowMs > sitting.issued_at + EXAM_MS + EXAM_GRACE_MS) return fail(410, '考试时间已结束')
+  if (openExam(state, user, nowMs) !== (sitting.bk ? 2 : 1)) return fail(403, '当前不能参加该考试')
   const paper = state.papers.find((p) => p.bk === sitting.bk)
   const sheet = readAnswerSheet(params.data)
   if (!paper || !sheet || sheet.length > paper.questions.length) return fail(400, '答卷格式不正确')

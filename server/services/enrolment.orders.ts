@@ -110,7 +110,7 @@ defineMethod('App.VobXcx_v1_Wechat.Order2pay', 'signed', ({ params, state, nowMs
   if (!user || openid === undefined || openid !== user.code_openid) return fail(400, '订单不存在')
   if (order.type !== 2) return fail(400, '该订单无需支付')
   if (!sameAmount(params.money, order.money)) return fail(400, '金额不符')
-  return ok(makePayParams(state, { kind: 'assessment', ...order }))
+  return ok(makePayParams(state, { kind: 'assessment', ...order }, nowMs))
 })
 
 /**

@@ -1,14 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { chinaTime } from '../chinaTime'
 import { withTestServer } from '../testing'
 
 const server = withTestServer()
 const { plain, signed } = server
 
-/** The coming assessment day of a kindergarten: after today. */
+/** The coming assessment day of a kindergarten: after today by the server's clock. */
 function testDate(kindergarten: number): string {
   const date = server.state.kindergartens.find((k) => k.id === kindergarten)!.test_date
-  expect(date.slice(0, 10) > new Date().toISOString().slice(0, 10)).toBe(true)
+  expect(date.slice(0, 10) > chinaTime(server.nowMs()).date).toBe(true)
   return date
 }
 

@@ -1,5 +1,6 @@
 import { defineMethod, fail, intParam, ok, textParam } from '../registry'
-import { chinaTime, type SeedAssessOrder, type SeedClass, type SeedKindergarten, type SeedState } from '../seed'
+import { chinaTime } from '../chinaTime'
+import type { SeedAssessOrder, SeedClass, SeedKindergarten, SeedState } from '../seed'
 import { makePayParams } from '../wechat'
 
 // The test sites of the assessments (province, city, county, kindergarten, class), the fee of an
@@ -91,7 +92,7 @@ defineMethod('App.VobXcx_v1_Nation.SearchKindergarten', 'plain', ({ params, stat
  * paying one is "to pay" until WeChat's payment notice arrives. Asking again for an unpaid order hands
  * out new payment parameters for the same order.
  */
-defineMethod('App.VobXcx_v1_Wechat.OrderInfo', 'signed', ({ params, state }) => {
+defineMethod('App.VobXcx_v1_Wechat.OrderInfo', 'signed', ({ params, state, nowMs }) => {
   const enrollId = intParam(params, 'enroll_id')
   if (enrollId === undefined) return fail(400, '缺少参数enroll_id')
   const enrolment = state.enrolments.find((e) => e.true_enroll_id === enrollId)
@@ -104,13 +105,13 @@ defineMethod('App.VobXcx_v1_Wechat.OrderInfo', 'signed', ({ params, state }) => 
 
   const existing = state.assessOrders.find((o) => o.enroll_id === enrollId && !o.cancelled)
   if (existing) {
-    if (existing.type === 2) return ok({ is_free: 0, ...makePayParams(state, { kind: 'assessment', ...existing }) })
+    if (existing.type === 2) return ok({ is_free: 0, ...makePayParams(state, { kind: 'assessment', ...existing }, nowMs) })
     if (existing.money === 0) return ok({ is_free: 1 })
     return fail(400, '该报名已支付')
   }
 
   const money = enrolFee(site.kindergarten)
-  const now = chinaTime(Date.now()).text
+  const now = chinaTime(nowMs).text
   const orderId = Math.max(0, ...state.assessOrders.map((o) => o.order_id)) + 1
   const order: SeedAssessOrder = {
     order_id: orderId,
@@ -132,5 +133,5 @@ defineMethod('App.VobXcx_v1_Wechat.OrderInfo', 'signed', ({ params, state }) => 
   }
   state.assessOrders.push(order)
   if (money === 0) return ok({ is_free: 1 })
-  return ok({ is_free: 0, ...makePayParams(state, { kind: 'assessment', ...order }) })
+  return ok({ is_free: 0, ...makePayParams(state, { kind: 'assessment', ...order }, nowMs) })
 })

@@ -1,6 +1,7 @@
 import { parentAsNames, sexNames } from '../../protocol/formChoices'
 import { defineMethod, fail, intParam, ok, type MethodContext, type Reply } from '../registry'
-import { chinaTime, type SeedKid } from '../seed'
+import { chinaTime } from '../chinaTime'
+import type { SeedKid } from '../seed'
 import { findSite } from './enrolment.places'
 import { voucherOf } from './enrolment.orders'
 import { filled, PHONE } from './forms'
@@ -15,8 +16,8 @@ defineMethod('App.VobXcx_v1_Kid.StepSaveEnrollInfo1', 'signed', (ctx) => {
 
 const BIRTHDAY = /^\d{4}年\d{1,2}月\d{1,2}日$/
 
-/** The local time (UTC+8) of a moment as "yyyy-MM-dd HH:mm". */
-function timeText(ms: number = Date.now()): string {
+/** The local time of a moment as "yyyy-MM-dd HH:mm". */
+function timeText(ms: number): string {
   return chinaTime(ms).text.slice(0, 16)
 }
 
@@ -74,7 +75,7 @@ export function saveStep1(ctx: MethodContext): Reply {
   }
   let kid: SeedKid
   if (kidId === 0) {
-    kid = { id: nextId(state.kids.map((k) => k.id), 100), user_id: userId, time: timeText(), ...details }
+    kid = { id: nextId(state.kids.map((k) => k.id), 100), user_id: userId, time: timeText(ctx.nowMs), ...details }
     state.kids.push(kid)
   } else {
     const found = state.kids.find((k) => k.id === kidId)
@@ -97,7 +98,7 @@ export function saveStep1(ctx: MethodContext): Reply {
     nation_language: null,
     language_title: null,
     alcohol_allergy: null,
-    enroll_time: timeText(),
+    enroll_time: timeText(ctx.nowMs),
   })
   return ok({ kid_id: kid.id, temp_enroll_id: String(tempEnrollId) })
 }

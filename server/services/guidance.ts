@@ -1,9 +1,9 @@
+import { chinaMs } from '../chinaTime'
 import { defineMethod, fail, intParam, ok, textParam, type Reply } from '../registry'
 import {
   CANCELLED,
   PAY_BOOKING,
   PAY_ORDER,
-  chinaMs,
   lessonEndMs,
   orderHoldingHoursOf,
   type SeedGuidanceOrder,
@@ -139,7 +139,7 @@ defineMethod('App.App_App.Order2pay', 'signed', ({ params, state, nowMs }) => {
   if (isReply(found)) return found
   const { order } = found
   if (order.status !== 2) return fail(400, '该订单无需支付')
-  return ok(makePayParams(state, { kind: PAY_ORDER, order_id: order.id, money: order.money }))
+  return ok(makePayParams(state, { kind: PAY_ORDER, order_id: order.id, money: order.money }, nowMs))
 })
 
 /**
@@ -158,7 +158,7 @@ export function payGuidanceOrderByNumber(state: SeedState, params: Record<string
   if (order.status === CANCELLED || !parent || openid === undefined || openid !== parent.code_openid) return fail(400, '订单不存在')
   if (order.status !== 2) return fail(400, '该订单无需支付')
   if (!sameAmount(params.money, order.money)) return fail(400, '金额不符')
-  return ok(makePayParams(state, { kind: PAY_ORDER, order_id: order.id, money: order.money }))
+  return ok(makePayParams(state, { kind: PAY_ORDER, order_id: order.id, money: order.money }, nowMs))
 }
 
 // The teacher accepts (type 1) or refuses (type 0) an order that waits for the answer; a refused

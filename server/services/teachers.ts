@@ -1,5 +1,6 @@
 import { decodeWorkTime, hourOf, hourText } from '../../protocol/workTime'
 import { defineMethod, fail, intParam, ok, textParam, type Reply } from '../registry'
+import { chinaTime } from '../chinaTime'
 import { holdsHours, PAY_BOOKING, type SeedGuidanceOrder } from '../seed/guidance'
 import type { SeedState, SeedTeacher, SeedUser } from '../seed'
 import { pictureUrl } from '../storage'
@@ -11,8 +12,6 @@ import { findUser } from './shell'
 // the booking that makes guidance orders waiting for payment.
 
 const DAY_MS = 86_400_000
-/** The app's users live in China: the server's calendar day is that of UTC+8. */
-const CHINA_MS = 8 * 3_600_000
 
 /** A certified teacher of the list, with the user behind the record. */
 function teacherOf(state: SeedState, id: number | undefined): { teacher: SeedTeacher; user: SeedUser } | undefined {
@@ -90,14 +89,6 @@ function dateText(day: DayNumber): string {
 
 const weekdayOf = (day: DayNumber): number => new Date(day * DAY_MS).getUTCDay()
 
-/** Today in China, from the server clock in ms. */
-const todayOf = (nowMs: number): DayNumber => Math.floor((nowMs + CHINA_MS) / DAY_MS)
-
-/** The server's local time text "YYYY-MM-DD HH:MM:SS" (UTC+8). */
-function localTimeText(nowMs: number): string {
-  return new Date(nowMs + CHINA_MS).toISOString().slice(0, 19).replace('T', ' ')
-}
-
 /**
  * The day of an order's day text "M-D": the one of last, this or next year that lies in the booking
  * week. The app offers tomorrow to seven days ahead in the phone's own time zone, so a day from today
@@ -164,8 +155,7 @@ interface BookedRun {
  * (an hour of today that has begun can no longer be booked); a text refusal otherwise.
  */
 function bookedRuns(state: SeedState, user: SeedUser, teacherId: number, time: string, nowMs: number): BookedRun[] | string {
-  const today = todayOf(nowMs)
-  const hourNow = Math.floor((nowMs + CHINA_MS - today * DAY_MS) / 3_600_000)
+  const { day: today, hour: hourNow } = chinaTime(nowMs)
   let value: unknown
   try {
     value = JSON.parse(time)
@@ -227,7 +217,7 @@ export function placeBooking(ctx: { params: Record<string, unknown>; state: Seed
 
   const bookingId = Math.max(0, ...state.guidanceOrders.map((o) => o.booking_id)) + 1
   let nextId = Math.max(0, ...state.guidanceOrders.map((o) => o.id)) + 1
-  const createAt = localTimeText(nowMs)
+  const createAt = chinaTime(nowMs).text
   const stamp = createAt.replace(/\D/g, '')
   for (const r of runs) {
     const id = nextId++
@@ -250,7 +240,7 @@ export function placeBooking(ctx: { params: Record<string, unknown>; state: Seed
     }
     state.guidanceOrders.push(order)
   }
-  return ok(makePayParams(state, { kind: PAY_BOOKING, order_id: bookingId, money: (hourFen * hours) / 100 }))
+  return ok(makePayParams(state, { kind: PAY_BOOKING, order_id: bookingId, money: (hourFen * hours) / 100 }, nowMs))
 }
 
 defineMethod('App.App_App.OrderInfo', 'signed', placeBooking)
