@@ -18,9 +18,15 @@ async function orders(request: APIRequestContext, type: number): Promise<Record<
   return (reply.data as { order: Record<string, unknown>[] }).order
 }
 
+/** The stored birthday of 王小明 (child 101), which the stand-in dates from its clock. */
+async function storedBirthday(request: APIRequestContext): Promise<string> {
+  return ((await standIn(request, 'App.VobXcx_v1_Kid.KidBasicInfo', { kid_id: 101, user_id: 1001 })).data as { birthday: string }).birthday
+}
+
 /** From the home tab through the chooser and step 1 (the stored data of 王小明, a new photo) to step 2. */
 async function toStep2(app: App, shots = false) {
   const { page } = app
+  const birthday = await storedBirthday(page.request)
   await page.getByAltText('测评报名').click()
   await expect(heading(page, '我的宝贝')).toBeVisible()
   await expect(page.getByTestId('kid')).toHaveCount(2)
@@ -28,7 +34,7 @@ async function toStep2(app: App, shots = false) {
   await page.getByTestId('kid').filter({ hasText: '王小明' }).click()
 
   await expect(heading(page, '添加宝贝')).toBeVisible()
-  await expect(page.getByTestId('birthday')).toContainText('2016年5月12日')
+  await expect(page.getByTestId('birthday')).toContainText(birthday)
   await page.getByRole('button', { name: '下一步' }).click()
   await expect(page.getByRole('alert')).toHaveText('请拍孩子正面照片！')
   const chooser = page.waitForEvent('filechooser')

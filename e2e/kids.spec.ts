@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, type App } from './fixtures'
+import { expect, standIn, test, type App } from './fixtures'
 
 /** Logs in a new simulated WeChat user from the personal centre. */
 async function logInNewUser(app: App) {
@@ -145,7 +145,8 @@ test('a parent without children adds one from the enrolment tile, then deletes i
   await app.shot('kids-list-empty')
 })
 
-test('a seeded parent opens the stored child data, with empty rows for details never stored', async ({ app, page }) => {
+test('a seeded parent opens the stored child data, with empty rows for details never stored', async ({ app, page, request }) => {
+  const stored = (await standIn(request, 'App.VobXcx_v1_Kid.KidBasicInfo', { kid_id: 101, user_id: 1001 })).data as { birthday: string }
   await app.loginAs(1001)
   await app.open()
   await page.getByAltText('测评报名').click()
@@ -155,7 +156,7 @@ test('a seeded parent opens the stored child data, with empty rows for details n
 
   await page.getByText('王小明', { exact: true }).click()
   await expect(page.getByPlaceholder('请输入孩子的姓名')).toHaveValue('王小明')
-  await expect(page.getByTestId('birthday')).toHaveText('2016年5月12日')
+  await expect(page.getByTestId('birthday')).toHaveText(stored.birthday)
   await app.picturesLoaded()
   await app.shot('kids-step1-listed')
   await page.getByRole('button', { name: '返回' }).click()

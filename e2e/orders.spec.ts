@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, test, type App } from './fixtures'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { expect, standIn, test, type App } from './fixtures'
 
 /** Opens the app as the seeded user and goes to the personal centre. */
 async function openPersonalCentre(app: App, name = '王小明家长') {
@@ -24,17 +24,30 @@ async function showTab(app: App, name: string) {
 /** The row of one seeded order, known by its time. */
 const row = (page: Page, time: string): Locator => page.getByTestId('order').filter({ hasText: time })
 
-test('the orders show three tabs, each with its rows, and the details of each state', async ({ app, page }) => {
+/** The time of a seeded order of user 1001 still in a list, as the stand-in dated it from its clock. */
+async function timeOf(request: APIRequestContext, orderId: number): Promise<string> {
+  for (const type of [1, 2, 3]) {
+    const reply = await standIn(request, 'App.VobXcx_v2_Order.GetOrder', { user_id: 1001, type })
+    const order = (reply.data as { order: { order_id: number; time: string }[] }).order.find((o) => o.order_id === orderId)
+    if (order) return order.time
+  }
+  throw new Error(`order ${orderId} is in no list`)
+}
+
+test('the orders show three tabs, each with its rows, and the details of each state', async ({ app, page, request }) => {
+  const done = await timeOf(request, 305)
+  const toAssess = await timeOf(request, 304)
+  const report = (await standIn(request, 'App.VobXcx_v1_Report.Environment', { result_id: 9001 })).data as { finish_time: string }
   await app.loginAs(1001)
   await openOrders(app)
-  await expect(row(page, '2020-06-01 15:00:22')).toContainText('已完成')
-  await expect(row(page, '2020-06-01 15:00:22')).toContainText('王小明')
-  await expect(row(page, '2020-06-01 15:00:22')).toContainText('￥120')
+  await expect(row(page, done)).toContainText('已完成')
+  await expect(row(page, done)).toContainText('王小明')
+  await expect(row(page, done)).toContainText('￥120')
   await expect(page.getByRole('button', { name: '立即支付' })).toHaveCount(0)
   await app.picturesLoaded()
   await app.shot('orders-tab-done')
 
-  await row(page, '2020-06-01 15:00:22').click()
+  await row(page, done).click()
   await expect(page.getByRole('heading', { name: '测评详情' })).toBeVisible()
   await expect(page.getByTestId('type-name')).toHaveText('已完成')
   await expect(page.getByText('¥120.00')).toBeVisible()
@@ -44,7 +57,7 @@ test('the orders show three tabs, each with its rows, and the details of each st
   await page.getByText('¥120.00').evaluate((el) => el.closest('[class*="body"]')!.scrollTo(0, 1e6))
   await app.shot('orders-details-done-fee')
   await page.getByRole('button', { name: '查看报告' }).click()
-  await expect(page.getByTestId('finish-time')).toHaveText('2020-06-20 09:42')
+  await expect(page.getByTestId('finish-time')).toHaveText(report.finish_time)
   await page.getByRole('button', { name: '返回' }).click()
   await page.getByRole('button', { name: '返回' }).click()
 
@@ -57,10 +70,10 @@ test('the orders show three tabs, each with its rows, and the details of each st
   await app.shot('orders-tab-to-pay')
 
   await showTab(app, '待测评')
-  await expect(row(page, '2020-07-08 11:20:09')).toContainText('待测评')
+  await expect(row(page, toAssess)).toContainText('待测评')
   await expect(page.getByRole('button', { name: '立即支付' })).toHaveCount(0)
   await app.shot('orders-tab-to-assess')
-  await row(page, '2020-07-08 11:20:09').click()
+  await row(page, toAssess).click()
   await expect(page.getByTestId('type-name')).toHaveText('待测评')
   await expect(page.getByText('请到指定的测评地点进行测试')).toBeVisible()
   await expect(page.getByRole('button', { name: '取消订单' })).toHaveCount(0)
@@ -79,28 +92,30 @@ test('a parent without orders is offered "去报名", which starts an enrolment'
   await expect(page.getByRole('heading', { name: '我的测评' })).toBeHidden()
 })
 
-test('an order paid from the list leaves "待付款" for "待测评"', async ({ app, page }) => {
+test('an order paid from the list leaves "待付款" for "待测评"', async ({ app, page, request }) => {
   const lines = app.consoleLines
+  const time = await timeOf(request, 301)
   await app.loginAs(1001)
   await openOrders(app)
   await showTab(app, '待付款')
-  await row(page, '2020-07-10 09:12:30').getByRole('button', { name: '立即支付' }).click()
+  await row(page, time).getByRole('button', { name: '立即支付' }).click()
   await expect(page.getByRole('dialog', { name: '微信支付（模拟）' })).toBeVisible()
   await app.shot('orders-pay-sheet')
   await app.pay('确认支付')
-  await expect(row(page, '2020-07-10 09:12:30')).toHaveCount(0)
+  await expect(row(page, time)).toHaveCount(0)
   await expect(page.getByRole('tab', { name: '待付款' })).toHaveAttribute('aria-selected', 'true')
   expect(lines).toContain('微信支付唤醒true')
 
   await showTab(app, '待测评')
-  await expect(row(page, '2020-07-10 09:12:30')).toContainText('待测评')
+  await expect(row(page, time)).toContainText('待测评')
 })
 
-test('an order paid from its details: a refused payment shows the toast, a paid one reloads the list beneath', async ({ app, page }) => {
+test('an order paid from its details: a refused payment shows the toast, a paid one reloads the list beneath', async ({ app, page, request }) => {
+  const time = await timeOf(request, 302)
   await app.loginAs(1001)
   await openOrders(app)
   await showTab(app, '待付款')
-  await row(page, '2020-07-11 16:40:15').click()
+  await row(page, time).click()
   await expect(page.getByTestId('type-name')).toHaveText('待付款')
   await expect(page.getByText('王小红').last()).toBeVisible()
   await app.picturesLoaded()
@@ -118,14 +133,15 @@ test('an order paid from its details: a refused payment shows the toast, a paid 
   await expect(page.getByRole('button', { name: '立即支付' })).toBeVisible()
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page.getByRole('heading', { name: '我的测评' })).toBeVisible()
-  await expect(row(page, '2020-07-11 16:40:15')).toHaveCount(0)
+  await expect(row(page, time)).toHaveCount(0)
 })
 
-test('cancelling from the details returns to the list, loaded again without the order', async ({ app, page }) => {
+test('cancelling from the details returns to the list, loaded again without the order', async ({ app, page, request }) => {
+  const time = await timeOf(request, 303)
   await app.loginAs(1001)
   await openOrders(app)
   await showTab(app, '待付款')
-  await row(page, '2020-07-12 10:05:48').click()
+  await row(page, time).click()
   await page.getByRole('button', { name: '取消订单' }).click()
   const dialog = page.getByRole('dialog')
   await expect(dialog).toContainText('确定取消订单吗？')
@@ -134,7 +150,7 @@ test('cancelling from the details returns to the list, loaded again without the 
   await expect(page.getByRole('heading', { name: '我的测评' })).toBeVisible()
   await expect(page.getByRole('heading', { name: '测评详情' })).toHaveCount(0)
   await expect(page.getByRole('tab', { name: '待付款' })).toHaveAttribute('aria-selected', 'true')
-  await expect(row(page, '2020-07-12 10:05:48')).toHaveCount(0)
+  await expect(row(page, time)).toHaveCount(0)
 })
 
 test('the certificate opens in the viewer, where a long press saves it', async ({ app, page }) => {

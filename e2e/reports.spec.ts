@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, test, type App } from './fixtures'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { expect, standIn, test, type App } from './fixtures'
 
 /** The report methods' names, as the requests carry them. */
 const REPORT_METHODS = /App\.VobXcx_v1_(Report\.\w+|Kid\.GetBoneData)$/
@@ -48,6 +48,11 @@ async function dragUp(page: Page, target: Locator, dy: number) {
 /** How far the top page's scrolling body has scrolled. */
 const scrolled = (target: Locator) => target.evaluate((el) => (el.closest('[class*="body"]') as HTMLElement).scrollTop)
 
+/** When and in which season the assessment of a result took place, as the stand-in dated it from its clock. */
+async function environment(request: APIRequestContext, resultId: number): Promise<{ finish_time: string; jijie: string }> {
+  return (await standIn(request, 'App.VobXcx_v1_Report.Environment', { result_id: resultId })).data as { finish_time: string; jijie: string }
+}
+
 async function openReportFromChildList(app: App) {
   const { page } = app
   await app.loginAs(1001)
@@ -58,14 +63,15 @@ async function openReportFromChildList(app: App) {
   await expect(page.getByRole('heading', { name: '测评报告', exact: true })).toBeVisible()
 }
 
-test('a parent reads a report from the child list: page 1, page 2 with chart, bars and video, the ability page and its pages', async ({ app, page }) => {
+test('a parent reads a report from the child list: page 1, page 2 with chart, bars and video, the ability page and its pages', async ({ app, page, request }) => {
+  const { finish_time, jijie } = await environment(request, 9001)
   const sent = recordReportRequests(page)
   await openReportFromChildList(app)
 
   // page 1: the three values of the result among the fixed rows
-  await expect(page.getByTestId('finish-time')).toHaveText('2020-06-20 09:42')
+  await expect(page.getByTestId('finish-time')).toHaveText(finish_time)
   await expect(page.getByTestId('report-row').filter({ hasText: '测评地点' })).toContainText('杭州市西湖区文三路88号阳光幼儿园多功能厅')
-  await expect(page.getByTestId('report-row').filter({ hasText: '测评季节' })).toContainText('夏季')
+  await expect(page.getByTestId('report-row').filter({ hasText: '测评季节' })).toContainText(jijie)
   await app.picturesLoaded()
   await app.shot('report1')
   await scrollTo(page.getByRole('button', { name: '下一页' }))
@@ -188,20 +194,23 @@ test('a parent reads a report from the child list: page 1, page 2 with chart, ba
   await expect(page.getByTestId('ability-row')).toHaveCount(23)
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true)
   await page.getByRole('button', { name: '返回' }).click()
-  await expect(page.getByTestId('finish-time')).toHaveText('2020-06-20 09:42')
+  await expect(page.getByTestId('finish-time')).toHaveText(finish_time)
   expect(sent.length).toBe(settled)
 })
 
-test('a parent opens a report from a completed order\'s details', async ({ app, page }) => {
+test('a parent opens a report from a completed order\'s details', async ({ app, page, request }) => {
+  const completed = (await standIn(request, 'App.VobXcx_v2_Order.GetOrder', { user_id: 1001, type: 1 })).data as { order: { order_id: number; time: string }[] }
+  const ordered = completed.order.find((o) => o.order_id === 306)!.time
+  const { finish_time } = await environment(request, 9002)
   await app.loginAs(1001)
   await app.open()
   await app.tab('个人中心')
   await page.getByText('我的测评').click()
   await expect(page.getByRole('tab', { name: '已完成' })).toHaveAttribute('aria-selected', 'true')
-  await page.getByTestId('order').filter({ hasText: '2020-06-03 08:45:37' }).click()
+  await page.getByTestId('order').filter({ hasText: ordered }).click()
   await page.getByRole('button', { name: '查看报告' }).click()
   await expect(page.getByRole('heading', { name: '测评报告', exact: true })).toBeVisible()
-  await expect(page.getByTestId('finish-time')).toHaveText('2020-06-20 10:36')
+  await expect(page.getByTestId('finish-time')).toHaveText(finish_time)
 
   // the second child's report: short lists and odd values show only what belongs to each ability and area
   await page.getByRole('button', { name: '下一页' }).click()

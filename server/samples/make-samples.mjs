@@ -8,11 +8,15 @@
 // splash.png          750 × 1334 the splash picture (the app's name and art), shown over the screen
 // bannerN.png         750 × 328 the home tab's three banner posters (the carousel's dots sit at the
 //                     bottom centre, so their words keep clear of it)
-// avatar-ID.png       200 × 200 drawn faces, one per seeded user, teacher and commenting parent;
-//                     avatar1.png the default face; kid-ID.png the children's pictures
+// avatar-ID.png       200 × 200 drawn faces, one per seeded user, teacher and commenting parent (a
+//                     person's face is theirs alone); avatar1.png the default face of a new user;
+//                     avatar-largeN.png the grown teachers' of the benchmark's long lists;
+//                     kid-ID.png the children's pictures
 // certN.png           1000 × 707 the children's assessment certificates
-// cps-cert.png        690 × 976 an assessor's certificate
+// cps-cert-ID.png     690 × 976 the assessor's certificate of each seed user who can pass the exam,
+//                     naming them; cps-cert.png the one of anybody else, naming nobody
 // orgN.png, orglogo.png, orgbg.png, honorN.png, courseN.png, oteacherN.png   the partner organisations
+//                     (a face of its own for each of their ten teachers)
 // videoN.png, trainN.png   600 × 450 class-video posters; the classroom banner shows them cropped to a
 //                     wide band around their middle, so their words stay in that band
 // clip.webm           a two-second 320 × 180 animation recorded from a canvas (only when asked for)
@@ -88,9 +92,16 @@ const PEOPLE = [
   ['avatar-1209.png', 'long'], ['avatar-1210.png', 'side'], ['avatar-1211.png', 'bun', true], ['avatar-1212.png', 'long'],
   ['avatar-1301.png', 'long'], ['avatar-1302.png', 'bun'], ['avatar-1303.png', 'short', true], ['avatar-1304.png', 'side'],
   ['avatar-chen.png', 'short'], ['avatar-zhao.png', 'long', true],
+  ['avatar-large1.png', 'bun'], ['avatar-large2.png', 'long'], ['avatar-large3.png', 'side', true], ['avatar-large4.png', 'long', true],
 ];
 const KIDS = [['kid-101.png', 'short', '#02A8FF'], ['kid-102.png', 'pigtails', '#E86A92']];
-const ORG_TEACHERS = ['long', 'short', 'bun', 'side'];
+const ORG_TEACHERS = ['long', 'short', 'bun', 'side', 'long', 'bun', 'side', 'short', 'short', 'long'];
+
+/** The seed users who can pass the assessor exam (server/seed/classroom.ts, NAMED_CERTIFICATES). */
+const ASSESSORS = [
+  [1002, '李芳'], [1005, '陈静'], [1202, '吴佳'], [1203, '郑丽'], [1204, '孙琳'], [1205, '钱蕾'], [1206, '何静'],
+  [1208, '林芳'], [1211, '宋佳'], [1212, '唐莉'],
+];
 
 // ---- posters -------------------------------------------------------------------------------------
 
@@ -167,8 +178,11 @@ function certFrame(w, h, colour, gold) {
     [[42, 42], [w - 42, 42], [42, h - 42], [w - 42, h - 42]].map(([x, y]) => ring(x, y, 40, gold, 1)).join('');
 }
 
-/** A child's assessment certificate: title, the child's line, what was done, the seal. */
-function childCertificate({ name, date, no }) {
+/**
+ * A child's assessment certificate: title, the child's line, what was done, the seal. It bears no
+ * date: the seed dates the assessments from the server's clock.
+ */
+function childCertificate({ name, no }) {
   const w = 1000, h = 707;
   return certFrame(w, h, '#02A8FF', '#E6B450') +
     box(0, 82, w, 60, 'display:flex;justify-content:center', disc('award', 64, '#02A8FF', '#ffffff', 1.8)) +
@@ -176,26 +190,29 @@ function childCertificate({ name, date, no }) {
     box(0, 240, w, 40, 'color:#B8860B', words('青柚豆AI语言能力测评', 28, 'text-align:center;letter-spacing:.3em')) +
     box(130, 306, 740, 60, 'color:#333', `<div style="display:flex;align-items:flex-end;gap:14px">` +
       `<div style="min-width:220px;border-bottom:2px solid #999;text-align:center">${words(name, 44, 'font-weight:700;color:#0B78C2')}</div>${words('小朋友：', 34)}</div>`) +
-    box(170, 392, 700, 140, 'color:#444', words(`于${date}参加青柚豆AI语言能力测评，`, 30) +
+    box(170, 392, 700, 140, 'color:#444', words('参加青柚豆AI语言能力测评，', 30) +
       words('完成全部测评项目，测评报告已生成。', 30, 'margin-top:14px') + words('特发此证，以资鼓励。', 30, 'margin-top:14px')) +
     box(130, 590, 360, 40, 'color:#888', words(`证书编号：${no}`, 22)) +
-    box(590, 560, 300, 80, 'color:#555', words('青柚豆AI语测', 28, 'text-align:center;font-weight:700') + words(date, 22, 'text-align:center;margin-top:6px')) +
+    box(590, 575, 300, 50, 'color:#555', words('青柚豆AI语测', 28, 'text-align:center;font-weight:700')) +
     box(680, 500, 170, 170, '', seal(170, '青柚豆AI语测测评专用章'));
 }
 
-/** An assessor's certificate: title, the assessor's line, the seal. */
-function assessorCertificate({ name, date, no }) {
+/**
+ * An assessor's certificate: title, the assessor's line, the seal; without a name (and a number) its
+ * line stays blank. It bears no date: the exam is passed whenever the trainee sits it.
+ */
+function assessorCertificate({ name = '', no = '' }) {
   const w = 690, h = 976;
   return certFrame(w, h, '#C9A45C', '#E6B450') +
     box(0, 96, w, 100, 'display:flex;justify-content:center', disc('certificate', 96, '#02A8FF', '#ffffff', 1.6)) +
     box(0, 210, w, 90, 'color:#B8860B', words('证  书', 72, 'text-align:center;font-weight:700;letter-spacing:.2em')) +
     box(0, 300, w, 50, 'color:#02A8FF', words('测评师认证', 36, 'text-align:center;font-weight:700;letter-spacing:.2em')) +
     box(90, 390, 510, 70, 'color:#333', `<div style="display:flex;align-items:flex-end;gap:12px">${words('学员', 32)}` +
-      `<div style="min-width:200px;border-bottom:2px solid #999;text-align:center">${words(name, 42, 'font-weight:700;color:#0B78C2')}</div>${words('：', 32)}</div>`) +
+      `<div style="min-width:200px;border-bottom:2px solid #999;text-align:center">${words(name || '\u3000', 42, 'font-weight:700;color:#0B78C2')}</div>${words('：', 32)}</div>`) +
     box(110, 480, 480, 200, 'color:#444', words('已完成测评师认证培训，', 30) + words('并通过测评师认证考试，', 30, 'margin-top:16px') +
       words('具备儿童语言能力测评的资格。', 30, 'margin-top:16px')) +
-    box(90, 860, 300, 36, 'color:#888', words(`证书编号：${no}`, 22)) +
-    box(330, 740, 280, 80, 'color:#555', words('青柚豆AI语测', 28, 'text-align:center;font-weight:700') + words(date, 22, 'text-align:center;margin-top:6px')) +
+    (no ? box(90, 860, 300, 36, 'color:#888', words(`证书编号：${no}`, 22)) : '') +
+    box(330, 755, 280, 50, 'color:#555', words('青柚豆AI语测', 28, 'text-align:center;font-weight:700')) +
     box(410, 690, 180, 180, '', seal(180, '青柚豆AI语测认证专用章'));
 }
 
@@ -307,16 +324,17 @@ function pictures() {
     list.push([file, 200, 200, face({ back: BACKS[k % BACKS.length], skin: SKIN[k % SKIN.length], hairColour: HAIR[k % HAIR.length], hair, shirt: SHIRTS[(k + 3) % SHIRTS.length], glasses })]));
   KIDS.forEach(([file, hair, shirt], k) =>
     list.push([file, 200, 200, face({ back: BACKS[(k * 3 + 1) % BACKS.length], skin: SKIN[k], hairColour: HAIR[k], hair, shirt, kid: true })]));
-  list.push(['cert1.png', 1000, 707, childCertificate({ name: '王小明', date: '2020年06月20日', no: 'QYD-2020-9001' })]);
-  list.push(['cert2.png', 1000, 707, childCertificate({ name: '王小红', date: '2020年06月20日', no: 'QYD-2020-9002' })]);
-  list.push(['cps-cert.png', 690, 976, assessorCertificate({ name: '林芳', date: '2020年07月10日', no: 'QYD-CPS-1208' })]);
+  list.push(['cert1.png', 1000, 707, childCertificate({ name: '王小明', no: 'QYD-CP-9001' })]);
+  list.push(['cert2.png', 1000, 707, childCertificate({ name: '王小红', no: 'QYD-CP-9002' })]);
+  list.push(['cps-cert.png', 690, 976, assessorCertificate({})]);
+  for (const [id, name] of ASSESSORS) list.push([`cps-cert-${id}.png`, 690, 976, assessorCertificate({ name, no: `QYD-CPS-${id}` })]);
   for (const [file, name, ic, from, to] of ORGS) list.push([file, 400, 300, logo({ w: 400, h: 300, name, ic, from, to })]);
   list.push(['orglogo.png', 400, 300, logo({ w: 400, h: 300, name: '青柚豆', ic: 'mood-kid', from: '#02A8FF', to: '#76C8F6' })]);
   list.push(['orgbg.png', 750, 562, orgHeader(750, 562)]);
   for (const [file, w, h, title, ic, colour] of HONOURS) list.push([file, w, h, honour({ w, h, title, ic, colour })]);
   for (const [file, title, ic, from, to] of COURSES) list.push([file, 400, 400, course({ w: 400, h: 400, title, ic, from, to })]);
   ORG_TEACHERS.forEach((hair, k) =>
-    list.push([`oteacher${k + 1}.png`, 400, 400, face({ size: 400, back: BACKS[(k + 2) % BACKS.length], skin: SKIN[(k + 1) % SKIN.length], hairColour: HAIR[(k + 2) % HAIR.length], hair, shirt: SHIRTS[k], glasses: k === 3 })]));
+    list.push([`oteacher${k + 1}.png`, 400, 400, face({ size: 400, back: BACKS[(k + 2) % BACKS.length], skin: SKIN[(k + 1) % SKIN.length], hairColour: HAIR[(k + 2) % HAIR.length], hair, shirt: SHIRTS[k % SHIRTS.length], glasses: k % 4 === 3 })]));
   // the classroom banner shows the middle 600 × 285 of a poster, its dots at that band's bottom
   for (const [file, title, ic, from, to] of VIDEOS) {
     list.push([file, 600, 450, poster({ w: 600, h: 450, from, to, ic, title, sub: file.startsWith('train') ? '测评师认证培训' : '青柚豆课堂', safeTop: 105, safeBottom: 325 })]);

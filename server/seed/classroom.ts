@@ -102,7 +102,7 @@ export function classroomUsers(): SeedUser[] {
     user(1201, '周婷', false),
     user(1202, '吴佳', { status: 1, point: '0' }),
     user(1203, '郑丽', { status: 1, point: '0' }),
-    user(1204, '孙悦', { status: 1, point: '0' }),
+    user(1204, '孙琳', { status: 1, point: '0' }),
     user(1205, '钱蕾', { status: 1, point: '0' }),
     user(1206, '何静', { status: 2, point: '40' }),
     user(1207, '高洁', { status: 5, point: '20' }),
@@ -112,6 +112,19 @@ export function classroomUsers(): SeedUser[] {
     user(1211, '宋佳', { status: 1, point: '0' }),
     user(1212, '唐莉', { status: 1, point: '0' }),
   ]
+}
+
+/**
+ * The seed users who can pass the assessor exam (approved trainees, a make-up left, or passed
+ * already), each with a certificate of their own that names them, `samples/cps-cert-<id>.png`
+ * (drawn by samples/make-samples.mjs). Anybody else who passes gets `samples/cps-cert.png`, which
+ * names nobody.
+ */
+export const NAMED_CERTIFICATES: ReadonlySet<number> = new Set([1002, 1005, 1202, 1203, 1204, 1205, 1206, 1208, 1211, 1212])
+
+/** The certificate picture of a user who passed the exam. */
+export function certificateOf(userId: number): string {
+  return NAMED_CERTIFICATES.has(userId) ? `samples/cps-cert-${userId}.png` : 'samples/cps-cert.png'
 }
 
 export function classroomSeed(now: number): ClassroomState {

@@ -1,7 +1,9 @@
 import { chinaTime } from '../chinaTime'
 
 // The enrolment subsystem's data: the parents' children, the test sites, the enrolments and the
-// assessment orders they end in.
+// assessment orders they end in. Every date is counted from the seed's clock: the children are of
+// the age the app is for (three to six), the completed assessments took place a month before, and
+// the orders still to assess wait for the test date of their kindergarten.
 
 // ---- children, enrolments and assessment orders ----
 
@@ -100,9 +102,25 @@ export interface SeedClass {
   class_name: string
 }
 
-/** The local date `days` after the seed's clock and a time: an assessment to come. */
-function testDay(nowMs: number, days: number, time: string): string {
-  return chinaTime(nowMs + days * 86_400_000).date + ' ' + time
+const DAY_MS = 86_400_000
+
+/** The local date `days` after the seed's clock (before it when negative) and a time of day "HH:MM[:SS]". */
+function dayAt(nowMs: number, days: number, time: string): string {
+  return chinaTime(nowMs + days * DAY_MS).date + ' ' + time
+}
+
+/** How many days before the seed's clock the completed assessments took place. */
+export const ASSESSED_DAYS_AGO = 31
+
+/**
+ * A birthday `years` whole years and `days` days before the seed's clock, as the wizard writes it
+ * ("2021年5月12日"); 29 February falls on the 28th in a year without it.
+ */
+function birthdayBefore(nowMs: number, years: number, days: number): string {
+  const [y, m, d] = chinaTime(nowMs - days * DAY_MS).date.split('-').map(Number)
+  const year = y - years
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)
+  return `${year}年${m}月${m === 2 && d === 29 && !leap ? 28 : d}日`
 }
 
 export interface EnrolmentState {
@@ -121,10 +139,15 @@ export interface EnrolmentState {
 }
 
 export function enrolmentSeed(nowMs: number): EnrolmentState {
-  return { ...placesSeed(nowMs), ...kidsSeed(), ...ordersSeed() }
+  return { ...placesSeed(nowMs), ...kidsSeed(nowMs), ...ordersSeed(nowMs) }
 }
 
+/** The test date of the first kindergarten (阳光幼儿园), where the seeded orders still to assess take place. */
+const SITE_TEST_DAYS = 15
+
 function placesSeed(nowMs: number): Pick<EnrolmentState, 'areas' | 'kindergartens' | 'classes'> {
+  // an assessment to come, `days` after the seed's clock
+  const testDay = (days: number, time: string) => dayAt(nowMs, days, time)
   return {
     areas: [
       { areaId: 330000, areaName: '浙江省', level: 1, parentId: 0 },
@@ -138,14 +161,14 @@ function placesSeed(nowMs: number): Pick<EnrolmentState, 'areas' | 'kindergarten
       { areaId: 320102, areaName: '玄武区', level: 3, parentId: 320100 },
     ],
     kindergartens: [
-      { id: 501, kindergarten: '阳光幼儿园', province_id: 330000, city_id: 330100, county_id: 330106, test_address: '杭州市西湖区文三路88号阳光幼儿园多功能厅', test_date: testDay(nowMs, 15, '09:00'), free: false },
+      { id: 501, kindergarten: '阳光幼儿园', province_id: 330000, city_id: 330100, county_id: 330106, test_address: '杭州市西湖区文三路88号阳光幼儿园多功能厅', test_date: testDay(SITE_TEST_DAYS, '09:00'), free: false },
       // a kindergarten that has no classes yet
-      { id: 502, kindergarten: '西溪实验幼儿园', province_id: 330000, city_id: 330100, county_id: 330106, test_address: '杭州市西湖区西溪路12号', test_date: testDay(nowMs, 16, '09:00'), free: false },
+      { id: 502, kindergarten: '西溪实验幼儿园', province_id: 330000, city_id: 330100, county_id: 330106, test_address: '杭州市西湖区西溪路12号', test_date: testDay(16, '09:00'), free: false },
       // assessments here are free of charge
-      { id: 503, kindergarten: '春苗公益幼儿园', province_id: 330000, city_id: 330100, county_id: 330106, test_address: '杭州市西湖区古墩路300号', test_date: testDay(nowMs, 22, '14:00'), free: true },
-      { id: 504, kindergarten: '湖滨幼儿园', province_id: 330000, city_id: 330100, county_id: 330102, test_address: '杭州市上城区湖滨路5号', test_date: testDay(nowMs, 18, '09:30'), free: false },
-      { id: 505, kindergarten: '东湖幼儿园', province_id: 330000, city_id: 330200, county_id: 330212, test_address: '宁波市鄞州区东湖路21号', test_date: testDay(nowMs, 20, '10:00'), free: false },
-      { id: 506, kindergarten: '梅园幼儿园', province_id: 320000, city_id: 320100, county_id: 320102, test_address: '南京市玄武区梅园新村9号', test_date: testDay(nowMs, 21, '09:00'), free: false },
+      { id: 503, kindergarten: '春苗公益幼儿园', province_id: 330000, city_id: 330100, county_id: 330106, test_address: '杭州市西湖区古墩路300号', test_date: testDay(22, '14:00'), free: true },
+      { id: 504, kindergarten: '湖滨幼儿园', province_id: 330000, city_id: 330100, county_id: 330102, test_address: '杭州市上城区湖滨路5号', test_date: testDay(18, '09:30'), free: false },
+      { id: 505, kindergarten: '东湖幼儿园', province_id: 330000, city_id: 330200, county_id: 330212, test_address: '宁波市鄞州区东湖路21号', test_date: testDay(20, '10:00'), free: false },
+      { id: 506, kindergarten: '梅园幼儿园', province_id: 320000, city_id: 320100, county_id: 320102, test_address: '南京市玄武区梅园新村9号', test_date: testDay(21, '09:00'), free: false },
     ],
     classes: [
       { id: 7001, kindergarten_id: 501, class_name: '小一班' },
@@ -162,17 +185,18 @@ function placesSeed(nowMs: number): Pick<EnrolmentState, 'areas' | 'kindergarten
 
 // ---- children ----
 
-function kidsSeed(): Pick<EnrolmentState, 'kids'> {
+function kidsSeed(nowMs: number): Pick<EnrolmentState, 'kids'> {
   return {
     kids: [
-      // user 1001: a child with every detail stored
+      // user 1001: a child with every detail stored, four years old from 150 days before the seed's
+      // clock to 215 days after it, so at the completed assessments and at every site's test date
       {
         id: 101,
         user_id: 1001,
         name: '王小明',
         avatar: 'samples/kid-101.png',
-        time: '2020-07-06 14:30',
-        birthday: '2016年5月12日',
+        time: dayAt(nowMs, -60, '14:30'),
+        birthday: birthdayBefore(nowMs, 4, 150),
         nation: '汉族',
         parent_as: '爸爸',
         parent_name: '王建国',
@@ -189,7 +213,7 @@ function kidsSeed(): Pick<EnrolmentState, 'kids'> {
         user_id: 1001,
         name: '王小红',
         avatar: 'samples/kid-102.png',
-        time: '2020-07-08 09:15',
+        time: dayAt(nowMs, -58, '09:15'),
         birthday: null,
         nation: null,
         parent_as: '妈妈',
@@ -208,7 +232,7 @@ function kidsSeed(): Pick<EnrolmentState, 'kids'> {
 
 // ---- assessment orders and their enrolments ----
 
-function ordersSeed(): Pick<EnrolmentState, 'enrolments' | 'assessOrders'> {
+function ordersSeed(nowMs: number): Pick<EnrolmentState, 'enrolments' | 'assessOrders'> {
   const enrolment = (id: number, kid_id: number, class_id: number, enroll_time: string): SeedEnrolment => ({
     temp_enroll_id: id - 100,
     true_enroll_id: id,
@@ -226,25 +250,30 @@ function ordersSeed(): Pick<EnrolmentState, 'enrolments' | 'assessOrders'> {
     enroll_time,
   })
   const site = { kindergarten: '阳光幼儿园', test_address: '杭州市西湖区文三路88号阳光幼儿园多功能厅' }
+  /**
+   * An order of user 1001 made `days` after the seed's clock at `time` ("HH:MM:SS"), enrolled the
+   * same minute; its number is the time's digits and the user id.
+   */
+  const order = (order_id: number, days: number, time: string, o: Pick<SeedAssessOrder, 'kid_id' | 'enroll_id' | 'type' | 'class_name' | 'test_time' | 'result_id' | 'cer_url'>): SeedAssessOrder => {
+    const made = dayAt(nowMs, days, time)
+    return { order_id, order_number: made.replace(/\D/g, '') + '1001', user_id: 1001, cancelled: false, money: 120, time: made, enroll_time: made.slice(0, 16), ...o, ...site }
+  }
+  const toAssess = dayAt(nowMs, SITE_TEST_DAYS, '09:00')
+  const assessed = (time: string) => dayAt(nowMs, -ASSESSED_DAYS_AGO, time)
+  const orders = [
+    // user 1001: three orders to pay
+    order(301, -11, '09:12:30', { kid_id: 101, enroll_id: 601, type: 2, class_name: '中二班', test_time: toAssess, result_id: null, cer_url: null }),
+    order(302, -10, '16:40:15', { kid_id: 102, enroll_id: 602, type: 2, class_name: '小一班', test_time: toAssess, result_id: null, cer_url: null }),
+    order(303, -9, '10:05:48', { kid_id: 101, enroll_id: 603, type: 2, class_name: '中二班', test_time: toAssess, result_id: null, cer_url: null }),
+    // user 1001: paid, waiting for the assessment
+    order(304, -13, '11:20:09', { kid_id: 102, enroll_id: 604, type: 3, class_name: '小一班', test_time: toAssess, result_id: null, cer_url: null }),
+    // user 1001: two completed assessments with their results and certificates
+    order(305, -50, '15:00:22', { kid_id: 101, enroll_id: 605, type: 1, class_name: '中二班', test_time: assessed('09:00'), result_id: 9001, cer_url: 'samples/cert1.png' }),
+    order(306, -48, '08:45:37', { kid_id: 102, enroll_id: 606, type: 1, class_name: '小一班', test_time: assessed('10:00'), result_id: 9002, cer_url: 'samples/cert2.png' }),
+  ]
+  const classOf = (kid: number) => (kid === 101 ? 7002 : 7001)
   return {
-    enrolments: [
-      enrolment(601, 101, 7002, '2020-07-10 09:12'),
-      enrolment(602, 102, 7001, '2020-07-11 16:40'),
-      enrolment(603, 101, 7002, '2020-07-12 10:05'),
-      enrolment(604, 102, 7001, '2020-07-08 11:20'),
-      enrolment(605, 101, 7002, '2020-06-01 15:00'),
-      enrolment(606, 102, 7001, '2020-06-03 08:45'),
-    ],
-    assessOrders: [
-      // user 1001: three orders to pay
-      { order_id: 301, order_number: '202007100912301001', user_id: 1001, kid_id: 101, enroll_id: 601, type: 2, cancelled: false, money: 120, time: '2020-07-10 09:12:30', enroll_time: '2020-07-10 09:12', test_time: '2020-08-15 09:00', class_name: '中二班', result_id: null, cer_url: null, ...site },
-      { order_id: 302, order_number: '202007111640151001', user_id: 1001, kid_id: 102, enroll_id: 602, type: 2, cancelled: false, money: 120, time: '2020-07-11 16:40:15', enroll_time: '2020-07-11 16:40', test_time: '2020-08-15 09:00', class_name: '小一班', result_id: null, cer_url: null, ...site },
-      { order_id: 303, order_number: '202007121005481001', user_id: 1001, kid_id: 101, enroll_id: 603, type: 2, cancelled: false, money: 120, time: '2020-07-12 10:05:48', enroll_time: '2020-07-12 10:05', test_time: '2020-08-15 09:00', class_name: '中二班', result_id: null, cer_url: null, ...site },
-      // user 1001: paid, waiting for the assessment
-      { order_id: 304, order_number: '202007081120091001', user_id: 1001, kid_id: 102, enroll_id: 604, type: 3, cancelled: false, money: 120, time: '2020-07-08 11:20:09', enroll_time: '2020-07-08 11:20', test_time: '2020-08-15 09:00', class_name: '小一班', result_id: null, cer_url: null, ...site },
-      // user 1001: two completed assessments with their results and certificates
-      { order_id: 305, order_number: '202006011500221001', user_id: 1001, kid_id: 101, enroll_id: 605, type: 1, cancelled: false, money: 120, time: '2020-06-01 15:00:22', enroll_time: '2020-06-01 15:00', test_time: '2020-06-20 09:00', class_name: '中二班', result_id: 9001, cer_url: 'samples/cert1.png', ...site },
-      { order_id: 306, order_number: '202006030845371001', user_id: 1001, kid_id: 102, enroll_id: 606, type: 1, cancelled: false, money: 120, time: '2020-06-03 08:45:37', enroll_time: '2020-06-03 08:45', test_time: '2020-06-20 10:00', class_name: '小一班', result_id: 9002, cer_url: 'samples/cert2.png', ...site },
-    ],
+    enrolments: orders.map((o) => enrolment(o.enroll_id, o.kid_id, classOf(o.kid_id), o.enroll_time)),
+    assessOrders: orders,
   }
 }

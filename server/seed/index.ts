@@ -55,15 +55,17 @@ export type SeedState = CoreState &
   OrganisationsState
 
 /**
- * A fresh copy of the seed data; records that are dated (the guidance lessons, the test days, the
- * trainees' studies) are relative to `nowMs`, the server's clock at the start.
+ * A fresh copy of the seed data. The dated records (the children's birthdays, the enrolments and
+ * assessments with their reports, the guidance lessons, the test days, the trainees' studies) are
+ * relative to `nowMs`, the server's clock at the start, so the seed tells the same story whenever it
+ * is made; only the messages keep fixed dates.
  */
 export function createSeed(nowMs: number): SeedState {
   return {
     payments: [],
     ...shellSeed(),
     ...enrolmentSeed(nowMs),
-    ...reportsSeed(),
+    ...reportsSeed(nowMs),
     ...teachersSeed(),
     ...guidanceSeed(nowMs),
     ...certificationSeed(),

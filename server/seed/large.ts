@@ -41,8 +41,8 @@ function growTeachers(state: SeedState, n: number): void {
   for (let i = 0; i < n - have; i++) {
     const id = FIRST_TEACHER_ID + i
     const name = nameOf(i)
-    // the seeded teachers' portraits in turn
-    const portrait = `samples/avatar-${1301 + (i % 4)}.png`
+    // four portraits of their own in turn (the seeded teachers' faces are theirs alone)
+    const portrait = `samples/avatar-large${(i % 4) + 1}.png`
     state.users.push({
       id,
       name,

@@ -1,3 +1,6 @@
+import { chinaTime } from '../chinaTime'
+import { ASSESSED_DAYS_AGO } from './enrolment'
+
 // The children's assessment reports' data: one report per assessment result, and the texts of the 23
 // abilities that the guidance, explanation and guideline pages show.
 
@@ -44,13 +47,22 @@ export interface ReportsState {
 /** A star entry of the five areas: `full` full stars, then a half one when `half`. */
 const stars = (full: number, half: boolean) => [Array.from({ length: full }, () => 1), half ? 1 : 0]
 
-export function reportsSeed(): ReportsState {
+/** The season of a local date "YYYY-MM-DD", as a report names it. */
+function seasonOf(date: string): string {
+  const month = Number(date.slice(5, 7))
+  return ['冬季', '冬季', '春季', '春季', '春季', '夏季', '夏季', '夏季', '秋季', '秋季', '秋季', '冬季'][month - 1]
+}
+
+export function reportsSeed(nowMs: number): ReportsState {
+  // the day the completed assessments (orders 305 and 306) took place
+  const day = chinaTime(nowMs - ASSESSED_DAYS_AGO * 86_400_000).date
+  const site = '杭州市西湖区文三路88号阳光幼儿园多功能厅'
   return {
     reports: [
-      // 王小明 (order 305): a complete report
+      // 王小明 (order 305), four years old: a complete report
       {
         result_id: 9001,
-        environment: { finish_time: '2020-06-20 09:42', test_address: '杭州市西湖区文三路88号阳光幼儿园多功能厅', jijie: '夏季' },
+        environment: { finish_time: day + ' 09:42', test_address: site, jijie: seasonOf(day) },
         voice: {
           face: 'samples/kid-101.png',
           kid_name: '王小明',
@@ -78,11 +90,11 @@ export function reportsSeed(): ReportsState {
         },
         abilities: [8, 5, 9, 6, 3, 7, 10, 4, 8, 2, 6, 9, 5, 7, 1, 8, 6, 4, 9, 3, 7, 10, 5],
       },
-      // 王小红 (order 306): a report whose lists are of the wrong length and hold odd values, and
+      // 王小红 (order 306), three years old (her birthday was never stored): a report whose lists are of the wrong length and hold odd values, and
       // whose posture analysis has no findings
       {
         result_id: 9002,
-        environment: { finish_time: '2020-06-20 10:36', test_address: '杭州市西湖区文三路88号阳光幼儿园多功能厅', jijie: '夏季' },
+        environment: { finish_time: day + ' 10:36', test_address: site, jijie: seasonOf(day) },
         voice: {
           face: 'samples/kid-102.png',
           kid_name: '王小红',

@@ -246,12 +246,12 @@ export function shellSeed(): ShellState {
   }
 }
 
-/** A certified famous teacher of the teacher list, with a week. */
+/** A certified famous teacher of the teacher list, with a week; the face is the teacher record's portrait. */
 function teacherUser(id: number, name: string, workTime: string): SeedUser {
   return {
     id,
     name,
-    avatar: 'samples/avatar-1105.png',
+    avatar: `samples/avatar-${id}.png`,
     code_openid: 'o_teacher_' + id,
     unionid: 'u_teacher_' + id,
     ms: { status: 1, name, failure_reason: '' },

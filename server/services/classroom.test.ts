@@ -108,7 +108,7 @@ describe('the exam', () => {
     expect(m.paper_data.map((q) => q.title)).not.toEqual(a.paper_data.map((q) => q.title))
   })
 
-  it('marks a sitting once: a pass is 3 and brings the certificate; the same sitting again is refused', async () => {
+  it('marks a sitting once: a pass is 3 and brings the certificate that names the trainee; the same sitting again is refused', async () => {
     expect((await plain('App.Video_Video.GetZs', { openid: openid(1204) })).ret).not.toBe(200)
     const { paper_id } = await paper(false)
     expect(await submit(1204, paper_id, RIGHT)).toMatchObject({ ret: 200, data: { status: 3, point: 100 } })
@@ -116,8 +116,11 @@ describe('the exam', () => {
     expect((await plain('App.Video_Video.IsApply', { openid: openid(1204) })).data).toEqual({ status: 3, point: '100' })
     expect(await plain('App.Video_Video.GetZs', { openid: openid(1204) })).toMatchObject({
       ret: 200,
-      data: { url: server.url + 'storage/samples/cps-cert.png' },
+      data: { url: server.url + 'storage/samples/cps-cert-1204.png' },
     })
+    // a user the seed does not know (a new user who registered and passed) gets the one naming nobody
+    server.state.users.push({ ...server.state.users.find((u) => u.id === 1204)!, id: 2001, code_openid: 'o_new_2001', cps: { status: 3, point: '80' } })
+    expect((await plain('App.Video_Video.GetZs', { openid: 'o_new_2001' })).data).toEqual({ url: server.url + 'storage/samples/cps-cert.png' })
   })
 
   it('fails to 2, opens the make-up paper only, and fails the make-up to 5 or passes it to 4', async () => {

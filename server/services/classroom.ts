@@ -1,7 +1,7 @@
 import { ethnicGroupNames, provinceNames } from '../../protocol/formChoices'
 import { defineMethod, fail, intParam, ok, textParam } from '../registry'
 import type { SeedState, SeedQuestion, SeedUser, SeedVideo } from '../seed'
-import { DAY_MS } from '../seed'
+import { certificateOf, DAY_MS } from '../seed'
 import { storageUrl } from '../storage'
 import { ID_CARD } from './forms'
 
@@ -194,10 +194,10 @@ defineMethod('App.Video_Video.Submit', 'plain', ({ params, state, nowMs }) => {
   return ok({ status, point })
 })
 
-// The certificate of a user who passed the exam.
+// The certificate of a user who passed the exam: a seed user's names them, anybody else's nobody.
 defineMethod('App.Video_Video.GetZs', 'plain', ({ params, state, baseUrl }) => {
   const user = userByOpenid(state, textParam(params, 'openid'))
   if (!user) return fail(404, '用户不存在')
   if (user.cps === false || (user.cps.status !== 3 && user.cps.status !== 4)) return fail(404, '暂无证书')
-  return ok({ url: storageUrl(baseUrl, 'samples/cps-cert.png') })
+  return ok({ url: storageUrl(baseUrl, certificateOf(user.id)) })
 })

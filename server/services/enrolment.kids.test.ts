@@ -4,8 +4,10 @@ import type { SeedAssessOrder } from '../seed'
 import { withTestServer } from '../testing'
 import { NO_KIDS_MSG } from './enrolment.kids'
 
-const server = withTestServer()
-const { signed } = server
+// 10:00 on 10 March 2026 in China: the seed's children were added 60 and 58 days before
+const NOW = Date.parse('2026-03-10T10:00:00+08:00') / 1000
+const server = withTestServer({ now: () => NOW })
+const signed = (method: string, params: Record<string, unknown>) => server.signed(method, params, NOW)
 
 async function uploadedFace(): Promise<{ face_path: string; face_token: string }> {
   const body = new FormData()
@@ -46,8 +48,8 @@ describe('the child list', () => {
     const kids = await list(1001, 1)
     expect(kids.ret).toBe(200)
     expect(kids.data).toEqual([
-      { id: 101, name: '王小明', time: '2020-07-06 14:30', avatar: `${server.url}storage/samples/kid-101.png` },
-      { id: 102, name: '王小红', time: '2020-07-08 09:15', avatar: `${server.url}storage/samples/kid-102.png` },
+      { id: 101, name: '王小明', time: '2026-01-09 14:30', avatar: `${server.url}storage/samples/kid-101.png` },
+      { id: 102, name: '王小红', time: '2026-01-11 09:15', avatar: `${server.url}storage/samples/kid-102.png` },
     ])
     for (const type of [1, 2, 3, 4]) expect(await list(1006, type)).toMatchObject({ ret: 404, msg: NO_KIDS_MSG })
     expect((await list(1001, 5)).ret).toBe(400)

@@ -76,7 +76,7 @@ async function startEnrolment(): Promise<number> {
     user_id: 1001,
     kid_id: 101,
     name: '王小明',
-    birthday: '2016年5月12日',
+    birthday: server.state.kids.find((k) => k.id === 101)!.birthday,
     nation: '汉族',
     sex: '男',
     parent_name: '王建国',
@@ -103,9 +103,10 @@ describe('steps 2 and 3 and the order', () => {
       temp_enroll_id: String(temp),
       pz: {
         name: '王小明',
-        age: expect.any(Number),
+        // four, as at the seeded orders
+        age: 4,
         nation: '汉族',
-        birthday: '2016年5月12日',
+        birthday: server.state.kids.find((k) => k.id === 101)!.birthday,
         kindergarten: '阳光幼儿园',
         class_name: '中二班',
         test_date: testDate(501),

@@ -76,7 +76,7 @@ describe('the passed page', () => {
     await open()
     expect(screen.getByText('85%')).toBeInTheDocument()
     expect(screen.getByText('已通过')).toBeInTheDocument()
-    expect(certificate()).toHaveAttribute('src', server.url + 'storage/samples/cps-cert.png')
+    expect(certificate()).toHaveAttribute('src', server.url + 'storage/samples/cps-cert-1208.png')
     expect(screen.getByText('长按预览保存图片').previousElementSibling).toContainElement(certificate())
     storage = ['denied']
     fireEvent.click(certificate()!)
@@ -86,7 +86,7 @@ describe('the passed page', () => {
     expect(top().type).toBe(CpsPassPage)
     fireEvent.click(certificate()!)
     await waitFor(() => expect(top().type).toBe(ImagePage))
-    expect(top().props).toEqual({ url: server.url + 'storage/samples/cps-cert.png' })
+    expect(top().props).toEqual({ url: server.url + 'storage/samples/cps-cert-1208.png' })
   })
 
   it.each([

@@ -22,15 +22,17 @@ describe('the voucher page', () => {
     expect(screen.queryByTestId('picture-circle')).toBeNull()
     await idle()
     expect(screen.getByTestId('picture-circle')).toBeInTheDocument()
+    // enrolment 601 ended in order 301, which waits for its kindergarten's test day
+    const order = server.state.assessOrders.find((o) => o.enroll_id === 601)!
     expect(rows()).toEqual([
       [labels[0], '王小明'],
       [labels[1], '4'],
       [labels[2], '汉族'],
-      [labels[3], '2016年5月12日'],
+      [labels[3], server.state.kids.find((k) => k.id === 101)!.birthday],
       [labels[4], '阳光幼儿园'],
       [labels[5], '中二班'],
-      [labels[6], '2020-07-10 09:12'],
-      [labels[7], '2020-08-15 09:00'],
+      [labels[6], order.enroll_time],
+      [labels[7], order.test_time],
       [labels[8], '杭州市西湖区文三路88号阳光幼儿园多功能厅'],
     ])
     expect(screen.getByTestId('voucher-money').textContent).toBe('本次报名测试￥120')

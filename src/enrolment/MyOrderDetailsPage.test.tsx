@@ -4,7 +4,7 @@ import { nav } from '../common/navigator'
 import { PARENT, idle, run, withScreens } from '../test/kit'
 import { MyOrderDetailsPage } from './MyOrderDetailsPage'
 
-withScreens({ user: PARENT })
+const { server } = withScreens({ user: PARENT })
 
 const rows = () => screen.getAllByTestId('detail-row').map((r) => [r.children[0].textContent, r.children[1].textContent])
 const buttons = () => screen.queryAllByRole('button').map((b) => b.textContent).filter((t) => t !== '')
@@ -43,14 +43,15 @@ describe('the order details', () => {
     await idle()
     expect(screen.getByTestId('picture-circle')).toBeVisible()
     expect(screen.getByText('王小明')).toBeInTheDocument()
+    const order = server.state.assessOrders.find((o) => o.order_id === 305)!
     expect(rows()).toEqual([
       ['年龄', '4岁'],
       ['民族', '汉族'],
-      ['出生日期', '2016年5月12日'],
+      ['出生日期', server.state.kids.find((k) => k.id === 101)!.birthday],
       ['幼儿园', '阳光幼儿园'],
       ['班级', '中二班'],
-      ['报名时间', '2020-06-01 15:00'],
-      ['测评时间', '2020-06-20 09:00'],
+      ['报名时间', order.enroll_time],
+      ['测评时间', order.test_time],
       ['测评地点', '杭州市西湖区文三路88号阳光幼儿园多功能厅'],
       ['本次报名', '¥120.00'],
     ])

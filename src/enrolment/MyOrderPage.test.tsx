@@ -27,6 +27,11 @@ async function openList() {
   await idle()
 }
 
+/** A seeded order's time and number, dated by the stand-in's clock. */
+const seeded = (id: number) => server.state.assessOrders.find((o) => o.order_id === id)!
+const timeOf = (id: number) => seeded(id).time
+const numberOf = (id: number) => seeded(id).order_number
+
 const rows = () => screen.queryAllByTestId('order')
 const rowTimes = () => rows().map((r) => r.firstElementChild!.firstElementChild!.textContent)
 const selectedTab = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent
@@ -58,7 +63,7 @@ describe('the order list', () => {
       expect.objectContaining({ user_id: 1001, type: 1 }),
     ])
     expect(selectedTab()).toBe('已完成')
-    expect(rowTimes()).toEqual(['2020-06-01 15:00:22', '2020-06-03 08:45:37'])
+    expect(rowTimes()).toEqual([timeOf(305), timeOf(306)])
     const first = within(rows()[0])
     expect(first.getByText('已完成')).toBeInTheDocument()
     expect(first.getByText('王小明')).toBeInTheDocument()
@@ -108,7 +113,7 @@ describe('the order list', () => {
     await release()
     await settle()
     expect(selectedTab()).toBe('待测评')
-    expect(rowTimes()).toEqual(['2020-07-08 11:20:09'])
+    expect(rowTimes()).toEqual([timeOf(304)])
     expect(screen.queryByRole('button', { name: '立即支付' })).toBeNull()
 
     await openDetails(0)
@@ -134,7 +139,7 @@ describe('the order list', () => {
     await waitFor(() => expect(rows()).toHaveLength(2))
     expect(sent('App.VobXcx_v2_Order.CancelOrder').map((c) => c.params!.order_id)).toEqual([303])
     expect(sent('App.VobXcx_v2_Order.GetOrder').map((c) => c.params!.type)).toEqual([1, 2, 2])
-    expect(rowTimes()).toEqual(['2020-07-10 09:12:30', '2020-07-11 16:40:15'])
+    expect(rowTimes()).toEqual([timeOf(301), timeOf(302)])
   })
 
   it('pays a row: the order goes to WeChat, a paid response reloads the list, a failed one shows the toast', async () => {
@@ -146,7 +151,7 @@ describe('the order list', () => {
     expect(sent('App.VobXcx_v1_Wechat.Order2pay')[0].params).toMatchObject({
       money: 120,
       openid: 'o_parent_1001',
-      order_number: '202007111640151001',
+      order_number: numberOf(302),
     })
     expect(paid[0].prepayId).toBe(server.state.payments[0].prepayid)
     expect(top().type).toBe(MyOrderPage)
@@ -159,7 +164,7 @@ describe('the order list', () => {
     await notifyPaid(paid[0].prepayId)
     await respond(0)
     expect(sent('App.VobXcx_v2_Order.GetOrder').map((c) => c.params!.type)).toEqual([1, 2, 2])
-    expect(rowTimes()).toEqual(['2020-07-10 09:12:30', '2020-07-12 10:05:48'])
+    expect(rowTimes()).toEqual([timeOf(301), timeOf(303)])
   })
 
   it('shows the empty state with "去报名" for a tab without orders', async () => {
@@ -180,7 +185,7 @@ describe('the list with the details above it', () => {
     fireEvent.click(screen.getByRole('button', { name: '立即支付' }))
     await idle()
     await waitFor(() => expect(paid).toHaveLength(1))
-    expect(sent('App.VobXcx_v1_Wechat.Order2pay')[0].params).toMatchObject({ money: 120, order_number: '202007100912301001' })
+    expect(sent('App.VobXcx_v1_Wechat.Order2pay')[0].params).toMatchObject({ money: 120, order_number: numberOf(301) })
 
     await notifyPaid(paid[0].prepayId)
     await respond(0)
@@ -192,7 +197,7 @@ describe('the list with the details above it', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }))
     await settle()
     expect(top().type).toBe(MyOrderPage)
-    expect(rowTimes()).toEqual(['2020-07-11 16:40:15', '2020-07-12 10:05:48'])
+    expect(rowTimes()).toEqual([timeOf(302), timeOf(303)])
   })
 
   it('a failed payment on the details shows the toast and reloads nothing', async () => {
@@ -217,7 +222,7 @@ describe('the list with the details above it', () => {
     await idle()
     expect(sent('App.VobXcx_v2_Order.CancelOrder').map((c) => c.params!.order_id)).toEqual([302])
     expect(sent('App.VobXcx_v2_Order.GetOrder').map((c) => c.params!.type)).toEqual([1, 2, 2])
-    expect(rowTimes()).toEqual(['2020-07-10 09:12:30', '2020-07-12 10:05:48'])
+    expect(rowTimes()).toEqual([timeOf(301), timeOf(303)])
   })
 
   it('a refused cancel leaves the details open, and leaving them by the back arrow reloads nothing', async () => {

@@ -11,7 +11,7 @@ const OPENED = { timeout: 5000 }
 // the chart cannot draw in this DOM
 vi.mock('./FiveAreasChart', () => ({ FiveAreasChart: () => null, mark: () => {}, MARK_AREAS_DATA: '' }))
 
-withScreens({ user: PARENT })
+const { server } = withScreens({ user: PARENT })
 
 const time = () => screen.getByTestId('finish-time').textContent
 const row = (label: string) => screen.getAllByTestId('report-row').find((r) => r.children[0].textContent === label)?.children[1].textContent
@@ -24,7 +24,8 @@ describe('report page 1', () => {
     expect(screen.getByText('青柚豆·AI语测智能评价系统')).toBeInTheDocument()
     await idle()
     expect(sent('App.VobXcx_v1_Report.Environment').map((c) => c.params)).toEqual([{ result_id: 9001 }])
-    expect([time(), row('测评地点'), row('测评季节')]).toEqual(['2020-06-20 09:42', '杭州市西湖区文三路88号阳光幼儿园多功能厅', '夏季'])
+    const { finish_time, jijie } = server.state.reports.find((r) => r.result_id === 9001)!.environment
+    expect([time(), row('测评地点'), row('测评季节')]).toEqual([finish_time, '杭州市西湖区文三路88号阳光幼儿园多功能厅', jijie])
     expect(row('测评距离')).toBe('被测者与摄像头之间的距离为1.5米(±0.3米)')
   })
 
