@@ -58,12 +58,12 @@ export type SeedState = CoreState &
  * A fresh copy of the seed data. The dated records (the children's birthdays, the enrolments and
  * assessments with their reports, the guidance lessons, the test days, the trainees' studies) are
  * relative to `nowMs`, the server's clock at the start, so the seed tells the same story whenever it
- * is made; only the messages keep fixed dates.
+ * is made.
  */
 export function createSeed(nowMs: number): SeedState {
   return {
     payments: [],
-    ...shellSeed(),
+    ...shellSeed(nowMs),
     ...enrolmentSeed(nowMs),
     ...reportsSeed(nowMs),
     ...teachersSeed(),

@@ -1,3 +1,4 @@
+import { chinaMs, chinaTime } from '../chinaTime'
 import { workTimeText } from './certification'
 import { classroomUsers } from './classroom'
 
@@ -71,7 +72,13 @@ export interface ShellState {
   questionnaires: SeedQuestionnaire[]
 }
 
-export function shellSeed(): ShellState {
+/** The unix seconds of `days` after the seed's clock (negative: before) at the local `time` "HH:MM:SS". */
+function secondsAt(nowMs: number, days: number, time: string): number {
+  return chinaMs(chinaTime(nowMs + days * 86_400_000).date + ' ' + time) / 1000
+}
+
+export function shellSeed(nowMs: number): ShellState {
+  const at = (days: number, time: string) => secondsAt(nowMs, days, time)
   return {
     users: [
       // a parent
@@ -229,11 +236,13 @@ export function shellSeed(): ShellState {
       teacherUser(1304, '孙丽', workTimeText()),
     ],
     messages: [
-      { user_id: 1001, title: '报名成功：', description: '您已成功为宝贝报名AI语言能力测评，请按时到测评点参加测评。', create_at: 1594017049 },
-      { user_id: 1001, title: '测评报告已生成：', description: '宝贝的测评报告已生成，可在“测评报告”中查看。', create_at: '1594203600' },
-      { user_id: 1001, title: '系统通知：', description: '欢迎使用青柚豆AI语测。', create_at: 1593936000 },
-      { user_id: 1002, title: '新的预约：', description: '有家长预约了您的指导课程，请及时处理。', create_at: 1594100000 },
-      { user_id: 1002, title: '认证通过：', description: '恭喜您通过名师认证。', create_at: 1593500000 },
+      // dated like the orders they tell of: the last enrolment, the reports of the assessments, the
+      // first visit; one time is written as text, as the server sometimes does
+      { user_id: 1001, title: '报名成功：', description: '您已成功为宝贝报名AI语言能力测评，请按时到测评点参加测评。', create_at: at(-9, '10:05:49') },
+      { user_id: 1001, title: '测评报告已生成：', description: '宝贝的测评报告已生成，可在“测评报告”中查看。', create_at: String(at(-30, '18:20:00')) },
+      { user_id: 1001, title: '系统通知：', description: '欢迎使用青柚豆AI语测。', create_at: at(-61, '08:00:00') },
+      { user_id: 1002, title: '新的预约：', description: '有家长预约了您的指导课程，请及时处理。', create_at: at(-1, '13:33:20') },
+      { user_id: 1002, title: '认证通过：', description: '恭喜您通过名师认证。', create_at: at(-90, '10:13:20') },
     ],
     questionnaires: [
       { type: 1, title: '幼儿园语言教育现状调查', questionnaire_id: 123 },
