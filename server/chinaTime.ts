@@ -2,7 +2,8 @@
 // Every local date, time and calendar day the stand-in writes or reads goes through here.
 
 const CHINA_OFFSET_MS = 8 * 3_600_000
-const DAY_MS = 86_400_000
+/** A calendar day in ms (China keeps no daylight saving, so every local day is one). */
+export const DAY_MS = 86_400_000
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -36,4 +37,9 @@ export function chinaMs(text: string): number {
   if (!m) return NaN
   const [, y, mo, d, h, mi, s] = m.map(Number)
   return chinaMoment(y, mo, d, h, mi, s)
+}
+
+/** The local date `days` after the moment `ms` (before it when negative), followed by a blank and `time`. */
+export function chinaDayAt(ms: number, days: number, time: string): string {
+  return chinaTime(ms + days * DAY_MS).date + ' ' + time
 }

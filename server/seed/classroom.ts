@@ -1,4 +1,5 @@
 import type { CpsRegistration } from '../../protocol/classroom'
+import { DAY_MS } from '../chinaTime'
 import type { SeedCpsInfo, SeedUser } from './shell'
 
 // The video classroom's data: the recommended class videos (also the home tab's grid), the video
@@ -77,7 +78,6 @@ export interface ClassroomState {
   cpsApplications: SeedCpsApplication[]
 }
 
-export const DAY_MS = 24 * 60 * 60 * 1000
 /** The category of the assessor training course. */
 export const TRAINING_TYPE = 1
 

@@ -1,4 +1,4 @@
-import { chinaTime } from '../chinaTime'
+import { chinaDayAt, chinaTime, DAY_MS } from '../chinaTime'
 
 // The enrolment subsystem's data: the parents' children, the test sites, the enrolments and the
 // assessment orders they end in. Every date is counted from the seed's clock: the children are of
@@ -102,13 +102,6 @@ export interface SeedClass {
   class_name: string
 }
 
-const DAY_MS = 86_400_000
-
-/** The local date `days` after the seed's clock (before it when negative) and a time of day "HH:MM[:SS]". */
-function dayAt(nowMs: number, days: number, time: string): string {
-  return chinaTime(nowMs + days * DAY_MS).date + ' ' + time
-}
-
 /** How many days before the seed's clock the completed assessments took place. */
 export const ASSESSED_DAYS_AGO = 31
 
@@ -147,7 +140,7 @@ const SITE_TEST_DAYS = 15
 
 function placesSeed(nowMs: number): Pick<EnrolmentState, 'areas' | 'kindergartens' | 'classes'> {
   // an assessment to come, `days` after the seed's clock
-  const testDay = (days: number, time: string) => dayAt(nowMs, days, time)
+  const testDay = (days: number, time: string) => chinaDayAt(nowMs, days, time)
   return {
     areas: [
       { areaId: 330000, areaName: '浙江省', level: 1, parentId: 0 },
@@ -195,7 +188,7 @@ function kidsSeed(nowMs: number): Pick<EnrolmentState, 'kids'> {
         user_id: 1001,
         name: '王小明',
         avatar: 'samples/kid-101.png',
-        time: dayAt(nowMs, -60, '14:30'),
+        time: chinaDayAt(nowMs, -60, '14:30'),
         birthday: birthdayBefore(nowMs, 4, 150),
         nation: '汉族',
         parent_as: '爸爸',
@@ -213,7 +206,7 @@ function kidsSeed(nowMs: number): Pick<EnrolmentState, 'kids'> {
         user_id: 1001,
         name: '王小红',
         avatar: 'samples/kid-102.png',
-        time: dayAt(nowMs, -58, '09:15'),
+        time: chinaDayAt(nowMs, -58, '09:15'),
         birthday: null,
         nation: null,
         parent_as: '妈妈',
@@ -255,11 +248,11 @@ function ordersSeed(nowMs: number): Pick<EnrolmentState, 'enrolments' | 'assessO
    * same minute; its number is the time's digits and the user id.
    */
   const order = (order_id: number, days: number, time: string, o: Pick<SeedAssessOrder, 'kid_id' | 'enroll_id' | 'type' | 'class_name' | 'test_time' | 'result_id' | 'cer_url'>): SeedAssessOrder => {
-    const made = dayAt(nowMs, days, time)
+    const made = chinaDayAt(nowMs, days, time)
     return { order_id, order_number: made.replace(/\D/g, '') + '1001', user_id: 1001, cancelled: false, money: 120, time: made, enroll_time: made.slice(0, 16), ...o, ...site }
   }
-  const toAssess = dayAt(nowMs, SITE_TEST_DAYS, '09:00')
-  const assessed = (time: string) => dayAt(nowMs, -ASSESSED_DAYS_AGO, time)
+  const toAssess = chinaDayAt(nowMs, SITE_TEST_DAYS, '09:00')
+  const assessed = (time: string) => chinaDayAt(nowMs, -ASSESSED_DAYS_AGO, time)
   const orders = [
     // user 1001: three orders to pay
     order(301, -11, '09:12:30', { kid_id: 101, enroll_id: 601, type: 2, class_name: '中二班', test_time: toAssess, result_id: null, cer_url: null }),

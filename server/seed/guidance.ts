@@ -1,5 +1,5 @@
 import { hourText } from '../../protocol/workTime'
-import { chinaMoment, chinaTime } from '../chinaTime'
+import { chinaMoment, chinaTime, DAY_MS as DAY } from '../chinaTime'
 
 // The one-to-one guidance orders, for parents and teachers. A booking (the teachers service's
 // OrderInfo) makes one order for each run of hours it books; the order lists, the details, the
@@ -85,7 +85,6 @@ export function lessonEndMs(order: SeedGuidanceOrder): number {
 // ---- the seed ----
 
 const MINUTE = 60_000
-const DAY = 86_400_000
 
 interface SeedLesson {
   id: number

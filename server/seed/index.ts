@@ -26,7 +26,7 @@ export * from './organisations'
 export * from './reports'
 export * from './shell'
 export * from './teachers'
-export { chinaMs, chinaTime } from '../chinaTime'
+export { chinaMs, chinaTime, DAY_MS } from '../chinaTime'
 
 /** A WeChat Pay order handed out (a prepay id) for an order of a subsystem. */
 export interface SeedPayment {

@@ -1,6 +1,6 @@
 import { hourText } from '../../protocol/workTime'
 import { TRAINING_TYPE } from './classroom'
-import { chinaTime } from '../chinaTime'
+import { chinaTime, DAY_MS as DAY } from '../chinaTime'
 import { CANCELLED, type SeedGuidanceOrder } from './guidance'
 import type { SeedState } from './index'
 
@@ -11,7 +11,6 @@ import type { SeedState } from './index'
 // (the tab its list opens on while any wait) and the videos of the classroom's first category.
 
 const MINUTE = 60_000
-const DAY = 86_400_000
 
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '周', '吴', '徐', '孙', '马', '朱', '胡', '郭', '何', '林', '罗', '高']
 const GIVEN = ['静', '敏', '丽', '芳', '娜', '婷', '雪', '琳', '颖', '悦', '晨', '欣', '佳', '雯', '洁']

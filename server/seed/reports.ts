@@ -1,4 +1,4 @@
-import { chinaTime } from '../chinaTime'
+import { chinaTime, DAY_MS } from '../chinaTime'
 import { ASSESSED_DAYS_AGO } from './enrolment'
 
 // The children's assessment reports' data: one report per assessment result, and the texts of the 23
@@ -55,7 +55,7 @@ function seasonOf(date: string): string {
 
 export function reportsSeed(nowMs: number): ReportsState {
   // the day the completed assessments (orders 305 and 306) took place
-  const day = chinaTime(nowMs - ASSESSED_DAYS_AGO * 86_400_000).date
+  const day = chinaTime(nowMs - ASSESSED_DAYS_AGO * DAY_MS).date
   const site = '杭州市西湖区文三路88号阳光幼儿园多功能厅'
   return {
     reports: [

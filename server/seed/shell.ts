@@ -1,4 +1,4 @@
-import { chinaMs, chinaTime } from '../chinaTime'
+import { chinaDayAt, chinaMs } from '../chinaTime'
 import { workTimeText } from './certification'
 import { classroomUsers } from './classroom'
 
@@ -74,7 +74,7 @@ export interface ShellState {
 
 /** The unix seconds of `days` after the seed's clock (negative: before) at the local `time` "HH:MM:SS". */
 function secondsAt(nowMs: number, days: number, time: string): number {
-  return chinaMs(chinaTime(nowMs + days * 86_400_000).date + ' ' + time) / 1000
+  return chinaMs(chinaDayAt(nowMs, days, time)) / 1000
 }
 
 export function shellSeed(nowMs: number): ShellState {

@@ -1,6 +1,6 @@
 import { decodeWorkTime, hourOf, hourText } from '../../protocol/workTime'
 import { defineMethod, fail, intParam, ok, textParam, type Reply } from '../registry'
-import { chinaTime } from '../chinaTime'
+import { chinaTime, DAY_MS } from '../chinaTime'
 import { holdsHours, PAY_BOOKING, type SeedGuidanceOrder } from '../seed/guidance'
 import type { SeedState, SeedTeacher, SeedUser } from '../seed'
 import { pictureUrl } from '../storage'
@@ -11,7 +11,6 @@ import { findUser } from './shell'
 // The famous teachers: the teacher list, a teacher's details and comments, the hours of a day and
 // the booking that makes guidance orders waiting for payment.
 
-const DAY_MS = 86_400_000
 
 /** A certified teacher of the list, with the user behind the record. */
 function teacherOf(state: SeedState, id: number | undefined): { teacher: SeedTeacher; user: SeedUser } | undefined {
