@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react'
+import { DESIGN_WIDTH } from './units'
 
 /** How many `afterPaint` runs are waiting for their frame (the screen tests wait for none). */
 let waiting = 0
@@ -84,7 +85,7 @@ export const STRIP_JUMP_MS = 200
 
 /** Scrolls a sideways strip to `units` design units from its start; the browser stops it at its end. */
 export function scrollStripTo(strip: HTMLElement | null, units: number): void {
-  if (strip) strip.scrollLeft = (units * document.documentElement.clientWidth) / 750
+  if (strip) strip.scrollLeft = (units * document.documentElement.clientWidth) / DESIGN_WIDTH
 }
 
 /**

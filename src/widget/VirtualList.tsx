@@ -1,9 +1,9 @@
 import { memo, startTransition, useEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react'
 import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual'
 import { afterPaint } from '../common/hooks'
+import { DESIGN_WIDTH } from '../common/units'
 
 /** The width of the design canvas that the CSS's px are written in. */
-const DESIGN_WIDTH = 750
 
 /**
  * A list of this many rows or fewer is built whole, as any other box: it costs no more than the part
