@@ -3,7 +3,7 @@ import { PickerView } from 'antd-mobile'
 import { nav, useEntry } from './navigator'
 import { ethnicGroupNames, parentAsNames, provinceNames, sexNames } from '../../protocol/formChoices'
 import { BottomSheet } from '../widget/BottomSheet'
-import { localDateTimeText, pad } from './Util'
+import { localDateText, localDateTimeText } from './Util'
 import styles from './zuPickerTool.module.css'
 
 /**
@@ -212,7 +212,7 @@ export class ZuPickerTool {
         const moment = new Date(y, m - 1, d)
         moment.setFullYear(y)
         // the moment's local text with its milliseconds: 2020-08-08 00:00:00.000
-        clickCallback(`${y}年${m}月${d}日`, localDateTimeText(moment, true), `${pad(y, 4)}-${pad(m)}-${pad(d)}`)
+        clickCallback(`${y}年${m}月${d}日`, localDateTimeText(moment, true), localDateText(moment))
       },
       { title: opts.title },
     )
